@@ -1,0 +1,42 @@
+# The two commands of the README: `make start` and `make test`. Each installs what is missing.
+SHELL := /bin/bash
+export EXPO_OFFLINE := 1
+PORT ?= 8080
+
+.PHONY: start test install build typecheck lint jest e2e bench assets
+
+# npm ci again whenever the lock file is newer than the last install.
+node_modules/.install-stamp: package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+install: node_modules/.install-stamp
+
+build: install
+	CI=1 npx expo export --platform web --output-dir dist > /tmp/larchmere-export.log 2>&1 || (cat /tmp/larchmere-export.log; exit 1)
+	@echo "web build: dist/"
+
+start: build
+	PORT=$(PORT) npx tsx server/main.ts
+
+typecheck: install
+	npx tsc --noEmit
+	npx tsc --noEmit -p server/tsconfig.json
+
+lint: install
+	npx eslint . --max-warnings 0
+
+jest: install
+	npx jest --ci
+
+e2e: build
+	bash scripts/e2e.sh
+
+test: typecheck lint jest e2e
+
+bench: build
+	bash scripts/ensure-chromium.sh
+	npx tsx scripts/bench-search.ts
+
+assets: install
+	npx tsx scripts/draw-assets.ts

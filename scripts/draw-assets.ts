@@ -1,0 +1,74 @@
+/**
+ * Draws the app's picture assets from the vector sources in assets/svg/ into assets/images/.
+ * Run with `npm run assets` after changing a source; the output is committed.
+ *
+ * - assets/svg/NAME.svg becomes assets/images/NAME@2x.png and NAME@3x.png (at 2× and 3× of the
+ *   SVG's own size), unless the SVG's first line says `<!-- scale: 1 -->`, which gives NAME.png.
+ * - The animated loading pictures are drawn frame by frame below and encoded as GIFs.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { GIFEncoder, applyPalette, quantize } from 'gifenc';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const sourceDir = join(root, 'assets/svg');
+const outDir = join(root, 'assets/images');
+mkdirSync(outDir, { recursive: true });
+
+function render(svg: string, width: number): { data: Uint8Array; width: number; height: number } {
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    background: 'rgba(0,0,0,0)',
+  }).render();
+  return { data: image.pixels, width: image.width, height: image.height };
+}
+
+function svgWidth(svg: string): number {
+  const match = /<svg[^>]*\bwidth="(\d+(?:\.\d+)?)"/.exec(svg);
+  if (!match) throw new Error('an asset SVG needs a width');
+  return Number(match[1]);
+}
+
+for (const file of readdirSync(sourceDir)
+  .filter((f) => f.endsWith('.svg'))
+  .sort()) {
+  const svg = readFileSync(join(sourceDir, file), 'utf8');
+  const name = file.replace(/\.svg$/, '');
+  const width = svgWidth(svg);
+  const scales = /^<!-- scale: 1 -->/.test(svg) ? [1] : [2, 3];
+  for (const scale of scales) {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: width * scale } }).render().asPng();
+    writeFileSync(join(outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), png);
+  }
+}
+
+/** A ring of dots, one of them brighter per frame: the loading indicator. */
+function spinnerFrame(frame: number, frames: number, colour: string, background: string): string {
+  const dots = Array.from({ length: frames }, (_, i) => {
+    const angle = (i / frames) * Math.PI * 2 - Math.PI / 2;
+    const age = (frame - i + frames) % frames;
+    const opacity = Math.max(0.15, 1 - age / frames);
+    const x = 50 + Math.cos(angle) * 32;
+    const y = 50 + Math.sin(angle) * 32;
+    return `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="8" fill="${colour}" fill-opacity="${opacity.toFixed(2)}"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><rect width="100" height="100" fill="${background}"/>${dots}</svg>`;
+}
+
+function writeGif(name: string, size: number, colour: string, background: string): void {
+  const frames = 8;
+  const gif = GIFEncoder();
+  for (let frame = 0; frame < frames; frame++) {
+    const { data, width, height } = render(spinnerFrame(frame, frames, colour, background), size);
+    const palette = quantize(data, 64, { format: 'rgba4444', oneBitAlpha: true });
+    const index = applyPalette(data, palette, 'rgba4444');
+    gif.writeFrame(index, width, height, { palette, delay: 90, transparent: background === 'none' });
+  }
+  gif.finish();
+  writeFileSync(join(outDir, name), gif.bytes());
+}
+
+// loading3: white dots on the dark overlay; loading2: accent dots for light pages.
+writeGif('loading3.gif', 100, '#FFFFFF', 'none');
+writeGif('loading2.gif', 100, '#FB642C', 'none');

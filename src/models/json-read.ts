@@ -1,0 +1,62 @@
+/**
+ * Strict readers for the few records the app decodes field by field. A field of the wrong JSON
+ * type throws, so a malformed record fails loudly instead of slipping through half-read.
+ */
+export class JsonTypeError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" should be ${expected}, got ${JSON.stringify(value)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonTypeError(key, 'an integer', value);
+  }
+  return value;
+}
+
+export function readString(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'a string', value);
+  return value;
+}
+
+export function readArray(json: JsonObject, key: string): unknown[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array', value);
+  return value;
+}
+
+export function readObject<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new JsonTypeError(key, 'an object', value);
+  return fromJson(value);
+}
+
+/** The "name: value" list of a record's text form; absent values print as null. */
+export function describeFields(name: string, fields: [string, unknown][]): string {
+  const parts = fields.map(([key, value]) => `${key}: ${textOf(value)}`);
+  return `${name}(${parts.join(', ')})`;
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  return String(value);
+}

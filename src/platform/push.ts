@@ -1,0 +1,77 @@
+/**
+ * Push notifications. This build carries no push SDK: the service below is an in-app one that
+ * keeps the alias, tags and badge itself, asks the browser for the notification permission where
+ * there is one, and delivers notifications to the handlers when told to (`deliver`), which is how
+ * a tap on a notification is played out. A native SDK binding replaces it behind the same type.
+ */
+export type PushMessage = Record<string, unknown>;
+export type PushEvent =
+  'onReceiveNotification' | 'onReceiveMessage' | 'onReceiveNotificationAuthorization' | 'onOpenNotification';
+export type PushHandlers = Partial<Record<PushEvent, (message: PushMessage) => void | Promise<void>>>;
+
+export type PushSetup = { appKey: string; channel: string; production: boolean; debug: boolean };
+
+export interface PushService {
+  addEventHandler(handlers: PushHandlers): void;
+  setup(options: PushSetup): void;
+  applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): void;
+  getRegistrationID(): Promise<string>;
+  setBadge(badge: number): Promise<void>;
+  cleanTags(): Promise<void>;
+  setAlias(alias: string): Promise<void>;
+  deleteAlias(): Promise<void>;
+  isNotificationEnabled(): Promise<boolean>;
+  openSettingsForNotification(): void;
+  /** Plays a notification event to the handlers, as the SDK would. */
+  deliver(event: PushEvent, message: PushMessage): Promise<void>;
+}
+
+type BrowserNotification = { permission: string; requestPermission(): Promise<string> };
+const browserNotification = (globalThis as { Notification?: BrowserNotification }).Notification;
+
+class InAppPush implements PushService {
+  private handlers: PushHandlers = {};
+  options: PushSetup | undefined;
+  alias: string | undefined;
+  tags = new Set<string>();
+  badge = 0;
+  private registrationId = Array.from({ length: 18 }, () => Math.floor(Math.random() * 16).toString(16)).join(
+    '',
+  );
+
+  addEventHandler(handlers: PushHandlers): void {
+    this.handlers = { ...this.handlers, ...handlers };
+  }
+  setup(options: PushSetup): void {
+    this.options = options;
+  }
+  applyPushAuthority(): void {
+    void browserNotification?.requestPermission();
+  }
+  async getRegistrationID(): Promise<string> {
+    return this.registrationId;
+  }
+  async setBadge(badge: number): Promise<void> {
+    this.badge = badge;
+  }
+  async cleanTags(): Promise<void> {
+    this.tags.clear();
+  }
+  async setAlias(alias: string): Promise<void> {
+    this.alias = alias;
+  }
+  async deleteAlias(): Promise<void> {
+    this.alias = undefined;
+  }
+  async isNotificationEnabled(): Promise<boolean> {
+    return browserNotification ? browserNotification.permission === 'granted' : true;
+  }
+  openSettingsForNotification(): void {
+    void browserNotification?.requestPermission();
+  }
+  async deliver(event: PushEvent, message: PushMessage): Promise<void> {
+    await this.handlers[event]?.(message);
+  }
+}
+
+export const push: PushService = new InAppPush();

@@ -1,0 +1,163 @@
+import { envelope, stubFetch } from '../../test/fetch-stub';
+import { captureLogs } from '../../test/log-capture';
+import { Global } from '../config/global';
+import { overlayStore } from '../core/overlay-store';
+import { ShowFuns } from '../core/show-funs';
+import { DioModel } from '../models/dio-model';
+import { User, UserState } from '../models/user';
+import { AppContext } from '../providers/app-context';
+import { CurrentIndexProvider } from '../providers/current-index-provider';
+import { LoginStateProvider } from '../providers/login-state-provider';
+import { Application } from '../router/application';
+import { DioManager } from './dio-manager';
+import { connectTimeout } from './http-client';
+
+const context = (): AppContext => ({
+  loginState: new LoginStateProvider(),
+  currentIndex: new CurrentIndexProvider(),
+});
+
+function request(path = 'api/Index/index', params: Record<string, string | null> = { mer_type: '' }) {
+  return new Promise<{ error?: string; model?: DioModel }>((resolve) => {
+    void new DioManager(context()).post(
+      path,
+      params,
+      (error) => resolve({ error }),
+      (model) => resolve({ model }),
+    );
+  });
+}
+
+beforeEach(() => {
+  Global.userState = new UserState({
+    user: User.fromJson({ id: 3, nickname: '木商', token: 'tok-secret-9' }),
+    token: 'tok-secret-9',
+  });
+});
+
+describe('what is sent', () => {
+  it('posts the caller fields in order, then the session token, form-encoded', async () => {
+    const { sent } = stubFetch([envelope(1)]);
+    await request('api/Index/search', { keyword: '樟子松', page: '1', token: 'from-caller' });
+    expect(sent[0].url).toBe('http://localhost:8080/api/Index/search');
+    expect(sent[0].form).toEqual([
+      ['keyword', '樟子松'],
+      ['page', '1'],
+      ['token', 'tok-secret-9'],
+    ]);
+  });
+
+  it.each([
+    ['before any sign-in', undefined, 'token'],
+    ['after a sign-out', '', 'token='],
+  ])('sends the token %s as %s', async (_when, token, tail) => {
+    Global.userState = new UserState({ token });
+    const { sent } = stubFetch([envelope(1)]);
+    await request();
+    expect(sent[0].body.endsWith(`&${tail}`)).toBe(true);
+  });
+});
+
+describe('the envelope', () => {
+  it.each([
+    [{ code: 1, msg: 'ok', data: [1] }, 'success'],
+    [{ code: 101, msg: '请绑定手机号' }, 'success'],
+    [{ code: 1.0, msg: 'ok' }, 'success'],
+    [{ code: 0, msg: '库存不足' }, 'error 库存不足'],
+    [{ msg: '没有code' }, 'error 没有code'],
+    [{ code: 2, msg: 404 }, 'error 404'],
+    [{ code: '1', msg: 'code 是文字' }, 'error 服务器数据异常，请稍后重试'],
+  ])('%j ends in %s', async (json, outcome) => {
+    stubFetch([{ json }]);
+    const { error, model } = await request();
+    expect(model ? 'success' : `error ${error}`).toBe(outcome);
+  });
+
+  it('treats a body that is not a JSON object as an error and takes the overlay away', async () => {
+    for (const text of ['<html>gateway</html>', '[1,2]', '"ok"']) {
+      stubFetch([{ text }]);
+      ShowFuns.loading();
+      const { error } = await request();
+      expect(error).toBe('服务器数据异常，请稍后重试');
+      expect(overlayStore.state.kind).toBe('hidden');
+    }
+  });
+});
+
+describe('transport failures', () => {
+  it('hands the status text of an HTTP error to the error callback, after six log lines', async () => {
+    stubFetch([{ text: 'boom', status: 500, statusText: 'Internal Server Error' }]);
+    ShowFuns.loading();
+    const logs = captureLogs();
+    const { error } = await request('api/Index/index', { mer_type: '2' });
+    logs.stop();
+    expect(error).toBe('Internal Server Error');
+    expect(overlayStore.state.kind).toBe('hidden');
+    const lines = logs.events.filter((e) => e.level === 'fatal' || e.level === 'error');
+    expect(lines.map((e) => e.level)).toEqual(['fatal', 'fatal', 'fatal', 'error', 'error', 'error']);
+    expect(lines[0].message).toBe('500'.repeat(39));
+    expect(lines[3].message).toBe('异常接口：api/Index/index');
+    expect(lines[4].message).toBe('请求数据：{mer_type: 2}');
+    expect(lines[5].message.startsWith('请求异常：')).toBe(true);
+  });
+
+  it('reports a lost connection as an error, never as a success', async () => {
+    stubFetch([{ networkError: 'Network request failed' }]);
+    ShowFuns.loading();
+    const { error } = await request();
+    expect(error).toBe('网络连接失败，请检查网络');
+    expect(overlayStore.state.kind).toBe('hidden');
+  });
+
+  it('gives up when no reply has begun within the connect time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      stubFetch([{ hang: true }]);
+      const outcome = request();
+      await jest.advanceTimersByTimeAsync(connectTimeout - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await outcome).error).toBe('网络连接超时，请检查网络');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('never logs the token, whatever happens to the request', async () => {
+    const logs = captureLogs();
+    stubFetch([envelope(1), { text: 'x', status: 502 }, { networkError: 'reset' }, { text: 'nope' }]);
+    for (let i = 0; i < 4; i++) await request('api/User/getUserInfo', { token: 'tok-secret-9', id: '3' });
+    logs.stop();
+    expect(logs.events.length).toBeGreaterThan(4);
+    expect(logs.all()).not.toContain('tok-secret-9');
+  });
+});
+
+describe('an expired session (401)', () => {
+  it('calls no callback, signs out, dismisses the overlay and opens the sign-in page once', async () => {
+    const navigate = jest.spyOn(Application.router, 'navigateTo').mockResolvedValue(undefined);
+    const top = jest
+      .spyOn(Application.router, 'topPath')
+      .mockReturnValueOnce(undefined)
+      .mockReturnValue('/smsLogin');
+    try {
+      stubFetch([envelope(401, null, '请登录'), envelope(401, null, '请登录')]);
+      const ctx = context();
+      const callback = jest.fn();
+      ShowFuns.loading();
+      await new DioManager(ctx).post('api/User/getUserInfo', {}, callback, callback);
+      await new DioManager(ctx).post('api/User/getUserInfo', {}, callback, callback);
+      expect(callback).not.toHaveBeenCalled();
+      expect(ctx.loginState.isLogin).toBe(false);
+      expect(Global.userState.token).toBe('');
+      expect(overlayStore.state.kind).toBe('hidden');
+      expect(navigate.mock.calls).toEqual([['/smsLogin']]);
+    } finally {
+      navigate.mockRestore();
+      top.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,107 @@
+import { Config } from '../config/config';
+import { Global } from '../config/global';
+import { mapText } from '../config/logger';
+import { isJsonObject } from '../models/json-read';
+import { DioModel } from '../models/dio-model';
+import { AppContext } from '../providers/app-context';
+import { ShowFuns } from '../core/show-funs';
+import { push } from '../platform/push';
+import { Application } from '../router/application';
+import { FormFields, encodeForm } from './form-encoding';
+import { HttpFailure, httpClient } from './http-client';
+
+export type ErrorCallback = (message: string) => void;
+export type SuccessCallback = (model: DioModel) => void;
+
+const separator = '500'.repeat(39);
+
+/** One request to the API server, bound to the context of the page that makes it. */
+export class DioManager {
+  constructor(private readonly context: AppContext) {}
+
+  post(path: string, params: FormFields, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void> {
+    return this._doRequest(path, params, onSuccess, onError);
+  }
+
+  async _doRequest(
+    path: string,
+    params: FormFields,
+    onSuccess: SuccessCallback,
+    onError: ErrorCallback,
+  ): Promise<void> {
+    const { token: _callerToken, ...fields } = params;
+    // The caller's fields keep their order; the session token always comes last.
+    const form: FormFields = { ...fields, token: Global.userState.token };
+    Global.logger.i(`url===${path}\nparams===${mapText(fields)}`);
+
+    const reply = await httpClient.postForm(Config.baseUrl + path, encodeForm(form));
+    if (reply.kind !== 'ok') {
+      this.transportFailed(path, fields, reply);
+      onError(reply.message);
+      return;
+    }
+
+    let model: DioModel;
+    try {
+      const body: unknown = JSON.parse(reply.body);
+      if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
+      model = DioModel.fromJson(body);
+    } catch (error) {
+      Global.logger.e(`异常接口：${path}\n回复无法解析：${String(error)}`);
+      ShowFuns.disShow();
+      onError('服务器数据异常，请稍后重试');
+      return;
+    }
+
+    switch (model.code) {
+      case 1:
+      case 101:
+        onSuccess(model);
+        return;
+      case 401:
+        this.signOut();
+        return;
+      default:
+        onError(model.msg ?? '');
+    }
+  }
+
+  /** Downloads a file (the update package) with progress; see `downloadFile` in http-client. */
+  downloadFile(
+    address: string,
+    localPath: string,
+    onSuccess: (message: string) => void,
+    onError: (message: string) => void,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<void> {
+    const url = /^[a-z][a-z0-9+.-]*:/i.test(address) ? address : Config.baseUrl + address;
+    Global.logger.i(Config.baseUrl + address);
+    return httpClient.download(url, localPath, onProgress).then((reply) => {
+      if (reply.status === 200) onSuccess('下载完成');
+      else onError(`下载失败: ${reply.statusText}`);
+    });
+  }
+
+  private transportFailed(path: string, fields: FormFields, failure: HttpFailure): void {
+    Global.logger.f(separator);
+    Global.logger.f(failure.detail);
+    Global.logger.f(separator);
+    Global.logger.e(`异常接口：${path}`);
+    Global.logger.e(`请求数据：${mapText(fields)}`);
+    Global.logger.e(`请求异常：${failure.detail}`);
+    ShowFuns.disShow();
+  }
+
+  private signOut(): void {
+    push.deleteAlias().then(
+      () => console.log('删除极光别名成功'),
+      () => console.log('删除极光别名失败'),
+    );
+    this.context.loginState.logout();
+    ShowFuns.disShow();
+    // Several requests can meet the expired session at once; one sign-in page is enough.
+    if (Application.router.topPath() !== '/smsLogin') {
+      void Application.router.navigateTo('/smsLogin');
+    }
+  }
+}
