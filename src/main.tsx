@@ -94,6 +94,7 @@ function PhoneColumn({ children }: { children: ReactNode }) {
   return (
     <View style={styles.backdrop}>
       <View
+        testID="app-column"
         style={[styles.column, { width: column.width }]}
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => Keyboard.dismiss()}

@@ -10,7 +10,7 @@ type PageRoute = {
   pop: (value?: unknown) => void;
 };
 
-const PageRouteContext = createContext<PageRoute | undefined>(undefined);
+export const PageRouteContext = createContext<PageRoute | undefined>(undefined);
 
 /** The page's own place on the stack: how a routed page closes itself. */
 export function usePageRoute(): PageRoute {

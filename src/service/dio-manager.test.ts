@@ -161,3 +161,29 @@ describe('an expired session (401)', () => {
     }
   });
 });
+
+describe('downloadFile', () => {
+  const download = (reply: Parameters<typeof stubFetch>[0]) => {
+    stubFetch(reply);
+    const outcome: string[] = [];
+    const done = new DioManager(context()).downloadFile(
+      'https://example.test/app.apk',
+      '/tmp/app.apk',
+      (message) => outcome.push(`ok ${message}`),
+      (message) => outcome.push(`error ${message}`),
+      () => {},
+    );
+    return done.then(() => outcome);
+  };
+
+  it.each([
+    [206, 'Partial Content', 'error 下载失败: Partial Content'],
+    [404, 'Not Found', 'error 下载失败: Not Found'],
+  ])('reports status %i as a failed download', async (status, statusText, expected) => {
+    await expect(download([{ text: 'x', status, statusText }])).resolves.toEqual([expected]);
+  });
+
+  it('fails its awaitable, calling neither callback, when no reply came', async () => {
+    await expect(download([{ networkError: 'offline' }])).rejects.toThrow('offline');
+  });
+});

@@ -1,0 +1,25 @@
+import { Page } from '@playwright/test';
+
+import { TestServer } from './fixtures';
+
+/**
+ * Starts the page signed in as a seeded user, the way the app keeps a session on the web: the
+ * user's JSON under "userState" in the preferences (localStorage) and the token in sessionStorage.
+ */
+export async function signIn(
+  page: Page,
+  server: TestServer,
+  mobile: string,
+): Promise<Record<string, unknown>> {
+  const { token, ...user } = await server.login(mobile);
+  await page.addInitScript(
+    ([userJson, sessionToken]) => {
+      if (sessionStorage.getItem('larchmere.e2e.signedIn')) return;
+      sessionStorage.setItem('larchmere.e2e.signedIn', '1');
+      localStorage.setItem('userState', JSON.stringify({ user: JSON.parse(userJson) }));
+      sessionStorage.setItem('larchmere.sessionToken', sessionToken);
+    },
+    [JSON.stringify(user), token] as const,
+  );
+  return user;
+}
