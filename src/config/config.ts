@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { defaultOrigin } from './default-origin';
-import { readSettings, Settings } from './settings';
+import { readSettings, settingDefaults, Settings } from './settings';
 
 function loadSettings(): Settings {
   const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
@@ -32,7 +32,10 @@ export const Config = {
     appId: s.LARCHMERE_WECHAT_APP_ID,
     universalLink: s.LARCHMERE_WECHAT_UNIVERSAL_LINK,
     miniProgramId: s.LARCHMERE_MINI_PROGRAM_ID,
-    miniProgramType: Number.parseInt(s.LARCHMERE_MINI_PROGRAM_TYPE, 10) || 0,
+    miniProgramType: Number.parseInt(
+      s.LARCHMERE_MINI_PROGRAM_TYPE || settingDefaults.LARCHMERE_MINI_PROGRAM_TYPE,
+      10,
+    ),
   },
   push: {
     appKey: s.LARCHMERE_PUSH_APP_KEY,

@@ -10,6 +10,8 @@ export type DialogOptions = {
   placement?: DialogPlacement;
   /** A tap on the dimmed area closes the dialog (as a dismissal). */
   barrierDismissible?: boolean;
+  /** What a screen reader says for the dimmed area (the dialog's title, usually). */
+  barrierLabel?: string;
   /** Runs once when the dialog closes, however it closes. */
   onClose?: () => void;
 };
@@ -75,7 +77,7 @@ export function DialogHost() {
       {dialogs.map(({ id, render, options, handle }) => (
         <View key={id} style={StyleSheet.absoluteFill}>
           <Pressable
-            accessibilityLabel="关闭对话框"
+            accessibilityLabel={options.barrierLabel ?? '关闭对话框'}
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={options.barrierDismissible === false ? undefined : handle.close}
           />

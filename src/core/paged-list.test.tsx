@@ -13,7 +13,9 @@ describe('usePagedList', () => {
     const { calls, loader } = manualLoader();
     const { result } = renderHook(() => usePagedList(loader));
     act(() => calls[0].reply.success(['a', 'b']));
-    act(() => result.current.loadMore());
+    act(() => {
+      void result.current.loadMore();
+    });
     expect(calls[1].page).toBe(2);
     act(() => calls[1].reply.success(['c']));
     expect(result.current.rows).toEqual(['a', 'b', 'c']);
@@ -24,9 +26,13 @@ describe('usePagedList', () => {
     const { calls, loader } = manualLoader();
     const { result } = renderHook(() => usePagedList(loader));
     act(() => calls[0].reply.success(['a']));
-    act(() => result.current.loadMore());
+    act(() => {
+      void result.current.loadMore();
+    });
     act(() => calls[1].reply.failure());
-    act(() => result.current.loadMore());
+    act(() => {
+      void result.current.loadMore();
+    });
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
     expect(result.current.page).toBe(1);
   });
@@ -35,8 +41,12 @@ describe('usePagedList', () => {
     const { calls, loader } = manualLoader();
     const { result } = renderHook(() => usePagedList(loader));
     act(() => calls[0].reply.success(['a']));
-    act(() => result.current.loadMore()); // page 2 of the old list
-    act(() => result.current.refresh()); // a new sort, say
+    act(() => {
+      void result.current.loadMore();
+    }); // page 2 of the old list
+    act(() => {
+      void result.current.refresh();
+    }); // a new sort, say
     act(() => calls[2].reply.success(['x']));
     act(() => calls[1].reply.success(['stale']));
     expect(result.current.rows).toEqual(['x']);
@@ -47,8 +57,28 @@ describe('usePagedList', () => {
     const { calls, loader } = manualLoader();
     const { result } = renderHook(() => usePagedList(loader));
     act(() => calls[0].reply.success(['a']));
-    act(() => result.current.refresh());
+    act(() => {
+      void result.current.refresh();
+    });
     expect(result.current.rows).toEqual([]);
+  });
+
+  it('tells the caller how each load ended', async () => {
+    const { calls, loader } = manualLoader();
+    const { result } = renderHook(() => usePagedList(loader));
+    act(() => calls[0].reply.success(['a']));
+    let more!: Promise<string>;
+    let fresh!: Promise<string>;
+    act(() => {
+      more = result.current.loadMore();
+    });
+    act(() => {
+      fresh = result.current.refresh();
+    });
+    act(() => calls[1].reply.success(['stale']));
+    act(() => calls[2].reply.failure());
+    await expect(more).resolves.toBe('stale');
+    await expect(fresh).resolves.toBe('failed');
   });
 
   it('starts one pull-up at a time', () => {
@@ -56,8 +86,8 @@ describe('usePagedList', () => {
     const { result } = renderHook(() => usePagedList(loader));
     act(() => calls[0].reply.success(['a']));
     act(() => {
-      result.current.loadMore();
-      result.current.loadMore();
+      void result.current.loadMore();
+      void result.current.loadMore();
     });
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
   });

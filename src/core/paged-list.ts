@@ -4,14 +4,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export type PageReply<T> = { success: (rows: T[]) => void; failure: () => void };
 export type PageLoader<T> = (page: number, reply: PageReply<T>) => void;
 
+/** How a load ended: its rows were shown, it failed, or a newer load made it stale. */
+export type PageOutcome = 'loaded' | 'failed' | 'stale';
+
 export type PagedList<T> = {
   rows: T[];
   /** The last page that loaded. */
   page: number;
-  /** Page 1 again: the list is cleared and reloaded; replies of older loads are dropped. */
-  refresh: () => void;
+  /**
+   * Page 1 again: the list is cleared and reloaded; replies of older loads are dropped. Settles
+   * when the reply came (whether it was used or not), so a pull-down header knows when to close.
+   */
+  refresh: () => Promise<PageOutcome>;
   /** The next page, appended; a failure leaves the page number where it was. */
-  loadMore: () => void;
+  loadMore: () => Promise<PageOutcome>;
 };
 
 /**
@@ -32,23 +38,29 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
     loaderRef.current = loader;
   });
 
-  const load = useCallback((target: number, replace: boolean) => {
-    const mine = generation.current;
-    const current = () => mounted.current && mine === generation.current;
-    loaderRef.current(target, {
-      success: (newRows) => {
-        if (!current()) return;
-        loadingMore.current = false;
-        pageRef.current = target;
-        setPage(target);
-        setRows((old) => (replace ? newRows : [...old, ...newRows]));
-      },
-      failure: () => {
-        if (!current()) return;
-        loadingMore.current = false;
-      },
-    });
-  }, []);
+  const load = useCallback(
+    (target: number, replace: boolean) =>
+      new Promise<PageOutcome>((settle) => {
+        const mine = generation.current;
+        const current = () => mounted.current && mine === generation.current;
+        loaderRef.current(target, {
+          success: (newRows) => {
+            if (!current()) return settle('stale');
+            loadingMore.current = false;
+            pageRef.current = target;
+            setPage(target);
+            setRows((old) => (replace ? newRows : [...old, ...newRows]));
+            settle('loaded');
+          },
+          failure: () => {
+            if (!current()) return settle('stale');
+            loadingMore.current = false;
+            settle('failed');
+          },
+        });
+      }),
+    [],
+  );
 
   const refresh = useCallback(() => {
     generation.current += 1;
@@ -56,19 +68,19 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
     pageRef.current = 1;
     setPage(1);
     setRows([]);
-    load(1, true);
+    return load(1, true);
   }, [load]);
 
   const loadMore = useCallback(() => {
     // One pull-up at a time: a second one before the reply would ask for the same page twice.
-    if (loadingMore.current) return;
+    if (loadingMore.current) return Promise.resolve<PageOutcome>('stale');
     loadingMore.current = true;
-    load(pageRef.current + 1, false);
+    return load(pageRef.current + 1, false);
   }, [load]);
 
   useEffect(() => {
     mounted.current = true;
-    if (loadOnMount) load(1, true);
+    if (loadOnMount) void load(1, true);
     return () => {
       mounted.current = false;
     };

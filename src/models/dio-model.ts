@@ -31,13 +31,31 @@ export class DioModel {
     });
   }
 
+  /** The reply as pages log it: a sign-in reply carries the session token, which never goes to a log. */
   toJson(): JsonObject {
-    return { code: this.code ?? null, msg: this.msg ?? null, time: this.time ?? null, data: this.data };
+    return {
+      code: this.code ?? null,
+      msg: this.msg ?? null,
+      time: this.time ?? null,
+      data: withoutToken(this.data),
+    };
   }
 
   toString(): string {
-    return `DioModel(code: ${this.code ?? null}, msg: ${this.msg ?? null}, time: ${this.time ?? null}, data: ${JSON.stringify(this.data)})`;
+    return `DioModel(code: ${this.code ?? null}, msg: ${this.msg ?? null}, time: ${this.time ?? null}, data: ${JSON.stringify(withoutToken(this.data))})`;
   }
+}
+
+function withoutToken(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutToken);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>)
+        .filter(([key]) => key !== 'token')
+        .map(([key, item]) => [key, withoutToken(item)]),
+    );
+  }
+  return value;
 }
 
 function textForm(json: JsonObject, key: string): string | undefined {

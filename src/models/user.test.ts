@@ -108,3 +108,18 @@ describe('DioModel', () => {
     expect(() => DioModel.fromJson({ code: '1' })).toThrow();
   });
 });
+
+describe('DioModel in a log line', () => {
+  it('leaves out every "token" of the reply, however deep', () => {
+    const model = DioModel.fromJson({
+      code: 1,
+      msg: '登录成功',
+      data: { id: 1, token: 'tok-secret', list: [{ token: 'tok-2', name: 'a' }] },
+    });
+    expect(JSON.stringify(model.toJson())).not.toContain('tok-');
+    expect(model.toString()).not.toContain('tok-');
+    expect(model.toJson().data).toEqual({ id: 1, list: [{ name: 'a' }] });
+    // Pages still read the reply as it came.
+    expect((model.data as { token: string }).token).toBe('tok-secret');
+  });
+});

@@ -1,0 +1,102 @@
+/**
+ * The local development server: the API the app talks to, the object-store bucket it uploads to,
+ * the seeded pictures, and the web build of the app itself, all on one origin.
+ */
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import Fastify, { FastifyInstance } from 'fastify';
+
+import { readSettings } from '../src/config/settings';
+import { createApiRegistry, registerApi } from './api';
+import { Sessions } from './auth';
+import type { AreaRegister, ServerContext, ServerOptions } from './context';
+import { Faults } from './faults';
+import { registerFiles } from './files';
+import { MAX_UPLOAD_BYTES, ObjectStore, registerObjectStore } from './objects';
+import { renderedPictures } from './pictures';
+import * as areas from './routes';
+import { SmsCodes } from './sms';
+import { Store } from './store';
+import { registerTestHooks } from './test-hooks';
+
+export type { ServerOptions } from './context';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  // forceCloseConnections: a keep-alive connection must not hold up a stop (or a test's teardown).
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, forceCloseConnections: true });
+
+  // Draw the seeded pictures now rather than on the first request that needs one.
+  renderedPictures();
+
+  const { registry, handlers } = createApiRegistry();
+  const update = { version: options.newVersion || null, enforce: options.enforceUpdate === true };
+  const ctx: ServerContext = {
+    settings: options.settings ?? readSettings(process.env),
+    testHooks: options.testHooks === true,
+    distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
+    store: new Store(),
+    sessions: new Sessions(),
+    sms: new SmsCodes(log),
+    faults: new Faults(),
+    objects: new ObjectStore(),
+    requestLog: [],
+    update: { ...update },
+    api: registry,
+    log,
+    resetAll() {
+      ctx.store.reset();
+      ctx.sessions.clear();
+      ctx.sms.clear();
+      ctx.faults.clear();
+      ctx.objects.clear();
+      ctx.requestLog.length = 0;
+      ctx.update = { ...update };
+    },
+  };
+
+  // The app may be served from another origin in development (Expo's dev server).
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*')
+        .header('Access-Control-Max-Age', '86400');
+      return reply.send();
+    }
+  });
+
+  // Keep form bodies as text: the API parses them itself, because a bare name ("token") and an
+  // empty value ("token=") mean different things to it. Other bodies (text/plain, or no declared
+  // type) are read the same way, as tools tend to send them.
+  const asText = (_req: unknown, body: string | Buffer, done: (err: null, body: string) => void) =>
+    done(null, body.toString());
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, asText);
+  app.addContentTypeParser('*', { parseAs: 'string' }, asText);
+  // The test hooks take JSON; an empty body is an empty object rather than an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body.toString().trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, fields: 50, parts: 60 } });
+
+  registerApi(app, ctx, handlers);
+  for (const register of Object.values(areas) as unknown[]) {
+    if (typeof register === 'function') (register as AreaRegister)(app, ctx);
+  }
+  registerObjectStore(app, ctx);
+  if (ctx.testHooks) registerTestHooks(app, ctx);
+  registerFiles(app, ctx);
+
+  return app;
+}

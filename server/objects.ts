@@ -1,0 +1,326 @@
+/**
+ * A stand-in for the cloud object store's bucket: the browser-form POST upload with a signed
+ * policy, and plain GETs of what was stored. It checks what the real store checks closely enough
+ * that an app which signs wrongly fails here too.
+ */
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Settings } from '../src/config/settings';
+import type { ServerContext } from './context';
+import { pathKey } from './faults';
+import { renderedPictures } from './pictures';
+
+/** The largest upload taken (the app compresses videos before it sends them). */
+export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+
+/** Object keys the app may write. */
+export const KEY_PREFIX = 'larchmere/';
+
+export interface StoredObject {
+  data: Buffer;
+  contentType: string;
+  storedAt: number;
+}
+
+export interface UploadLogEntry {
+  /** Part names in the order they arrived. */
+  parts: string[];
+  key: string | null;
+  size: number | null;
+  status: number;
+  /** The store's error code on a refusal. */
+  error: string | null;
+  time: number;
+}
+
+export class ObjectStore {
+  private objects = new Map<string, StoredObject>();
+  readonly uploads: UploadLogEntry[] = [];
+
+  put(key: string, data: Buffer, contentType: string): void {
+    this.objects.set(key, { data, contentType, storedAt: Date.now() });
+  }
+
+  get(key: string): StoredObject | undefined {
+    return this.objects.get(key);
+  }
+
+  clear(): void {
+    this.objects.clear();
+    this.uploads.length = 0;
+  }
+}
+
+const contentTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  bmp: 'image/bmp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+};
+
+export function contentTypeOfKey(key: string, fallback = 'application/octet-stream'): string {
+  const ext = key.includes('.') ? key.slice(key.lastIndexOf('.') + 1).toLowerCase() : '';
+  return contentTypes[ext] ?? fallback;
+}
+
+export type UploadVerdict =
+  { status: 200 | 201 | 204 } | { status: 400 | 403; code: string; message: string };
+
+const refuse = (status: 400 | 403, code: string, message: string): UploadVerdict => ({
+  status,
+  code,
+  message,
+});
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function policySignature(secret: string, policyBase64: string): string {
+  return createHmac('sha1', Buffer.from(secret, 'utf8'))
+    .update(Buffer.from(policyBase64, 'utf8'))
+    .digest('base64');
+}
+
+/**
+ * Judges one upload form (text fields by name, and the file's size) against the bucket's
+ * settings: the key id, the signature over the Base64 policy, the policy's expiry and conditions,
+ * and the object key.
+ */
+export function judgeUpload(
+  form: Record<string, string>,
+  size: number,
+  settings: Settings,
+  now: number = Date.now(),
+): UploadVerdict {
+  for (const name of ['key', 'policy', 'OSSAccessKeyId', 'signature'] as const) {
+    if (!form[name]) return refuse(400, 'InvalidArgument', `The form field ${name} is missing.`);
+  }
+  if (form.OSSAccessKeyId !== settings.LARCHMERE_OSS_ACCESS_KEY_ID) {
+    return refuse(
+      403,
+      'InvalidAccessKeyId',
+      'The OSS Access Key Id you provided does not exist in our records.',
+    );
+  }
+  if (!sameText(form.signature, policySignature(settings.LARCHMERE_OSS_ACCESS_KEY_SECRET, form.policy))) {
+    return refuse(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    );
+  }
+
+  let policy: unknown;
+  try {
+    policy = JSON.parse(Buffer.from(form.policy, 'base64').toString('utf8'));
+  } catch {
+    return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
+  }
+  if (!policy || typeof policy !== 'object' || Array.isArray(policy)) {
+    return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: not an object.');
+  }
+  const { expiration, conditions } = policy as { expiration?: unknown; conditions?: unknown };
+  const expires = typeof expiration === 'string' ? Date.parse(expiration) : NaN;
+  if (Number.isNaN(expires))
+    return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid expiration.');
+  if (expires <= now) return refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+  if (!Array.isArray(conditions))
+    return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid conditions.');
+
+  const key = form.key;
+  let bucketSeen = false;
+  for (const c of conditions) {
+    const failed = () =>
+      refuse(
+        403,
+        'AccessDenied',
+        `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(c)}`,
+      );
+    if (c && typeof c === 'object' && !Array.isArray(c)) {
+      const entries = Object.entries(c as Record<string, unknown>);
+      for (const [name, value] of entries) {
+        if (name === 'bucket') {
+          bucketSeen = true;
+          if (value !== settings.LARCHMERE_OSS_BUCKET) return failed();
+        } else if (name === 'key' && value !== key) return failed();
+      }
+    } else if (Array.isArray(c)) {
+      const [op, a, b] = c as unknown[];
+      if (op === 'content-length-range') {
+        if (typeof a !== 'number' || typeof b !== 'number')
+          return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: content-length-range.');
+        if (size < a || size > b) return failed();
+      } else if (op === 'eq' && a === '$bucket') {
+        bucketSeen = true;
+        if (b !== settings.LARCHMERE_OSS_BUCKET) return failed();
+      } else if (op === 'eq' && a === '$key') {
+        if (b !== key) return failed();
+      } else if (op === 'starts-with' && a === '$key') {
+        if (typeof b !== 'string' || !key.startsWith(b)) return failed();
+      }
+    }
+  }
+  if (!bucketSeen)
+    return refuse(403, 'AccessDenied', 'Invalid according to Policy: the policy names no bucket.');
+
+  if (
+    !key.startsWith(KEY_PREFIX) ||
+    key.includes('..') ||
+    key.includes('\\') ||
+    key.endsWith('/') ||
+    key.length > 1023
+  ) {
+    return refuse(403, 'AccessDenied', 'The object key is not allowed here.');
+  }
+
+  const wanted = form.success_action_status;
+  return { status: wanted === '200' ? 200 : wanted === '201' ? 201 : 204 };
+}
+
+function errorXml(code: string, message: string): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n</Error>\n`;
+}
+
+function sendError(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply.code(status).type('application/xml').send(errorXml(code, message));
+}
+
+/** Sends bytes, honouring a single byte range (video players ask for them). */
+function sendBytes(reply: FastifyReply, data: Buffer, contentType: string, range: string | undefined) {
+  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').type(contentType);
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (m && (m[1] !== '' || m[2] !== '')) {
+    const total = data.length;
+    let start = m[1] === '' ? total - Number(m[2]) : Number(m[1]);
+    let end = m[1] === '' || m[2] === '' ? total - 1 : Math.min(Number(m[2]), total - 1);
+    start = Math.max(0, start);
+    if (start >= total || start > end) {
+      return reply.code(416).header('Content-Range', `bytes */${total}`).send();
+    }
+    end = Math.max(start, end);
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${total}`)
+      .send(data.subarray(start, end + 1));
+  }
+  return reply.send(data);
+}
+
+export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/', async (req, reply) => {
+    const parts: string[] = [];
+    const form: Record<string, string> = {};
+    let file: Buffer | undefined;
+    let misplaced = false;
+    const record = (status: number, error: string | null) =>
+      ctx.objects.uploads.push({
+        parts,
+        key: form.key ?? null,
+        size: file?.length ?? null,
+        status,
+        error,
+        time: Date.now(),
+      });
+
+    if (!req.isMultipart()) {
+      record(400, 'MalformedPOSTRequest');
+      return sendError(
+        reply,
+        400,
+        'MalformedPOSTRequest',
+        'The body of your POST request is not well-formed multipart/form-data.',
+      );
+    }
+    try {
+      for await (const part of req.parts()) {
+        parts.push(part.fieldname);
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file' || file) {
+            misplaced = true;
+            await part.toBuffer();
+            continue;
+          }
+          file = await part.toBuffer();
+        } else {
+          // The real store ignores fields after the file; here that is a mistake worth seeing.
+          if (file) misplaced = true;
+          if (!(part.fieldname in form)) form[part.fieldname] = String(part.value);
+        }
+      }
+    } catch (error) {
+      const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+      const code = tooLarge ? 'EntityTooLarge' : 'MalformedPOSTRequest';
+      record(400, code);
+      return sendError(
+        reply,
+        400,
+        code,
+        tooLarge
+          ? 'Your proposed upload exceeds the maximum allowed size.'
+          : 'The body of your POST request is not well-formed multipart/form-data.',
+      );
+    }
+    if (!file || misplaced) {
+      record(400, 'MalformedPOSTRequest');
+      return sendError(
+        reply,
+        400,
+        'MalformedPOSTRequest',
+        'The form needs its fields first and exactly one "file" last.',
+      );
+    }
+    const verdict = judgeUpload(form, file.length, ctx.settings);
+    if ('code' in verdict) {
+      record(verdict.status, verdict.code);
+      ctx.log(`upload refused (${verdict.code}): ${form.key}`);
+      return sendError(reply, verdict.status, verdict.code, verdict.message);
+    }
+    ctx.objects.put(form.key, file, contentTypeOfKey(form.key));
+    record(verdict.status, null);
+    ctx.log(`upload stored: ${form.key} (${file.length} bytes)`);
+    if (verdict.status === 201) {
+      return reply
+        .code(201)
+        .type('application/xml')
+        .send(
+          `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Bucket>${ctx.settings.LARCHMERE_OSS_BUCKET}</Bucket><Key>${form.key}</Key></PostResponse>\n`,
+        );
+    }
+    return reply.code(verdict.status).send('');
+  });
+
+  app.get(`/${KEY_PREFIX}*`, async (req, reply) => {
+    let key = pathKey(req.url);
+    try {
+      key = decodeURIComponent(key);
+    } catch {
+      // Keep the key as written.
+    }
+    const object = ctx.objects.get(key);
+    if (!object) return sendError(reply, 404, 'NoSuchKey', 'The key does not exist.');
+    // Processing suffixes (thumbnails) are ignored: the original comes back. A video's cover
+    // frame can't be cut here, so it comes back as a neutral picture rather than video bytes.
+    const process = (req.query as Record<string, unknown>)['x-oss-process'];
+    if (
+      typeof process === 'string' &&
+      process.startsWith('video/snapshot') &&
+      object.contentType.startsWith('video/')
+    ) {
+      return sendBytes(reply, renderedPictures().get('video-cover')!, 'image/png', undefined);
+    }
+    return sendBytes(reply, object.data, object.contentType, req.headers.range);
+  });
+}

@@ -1,0 +1,8 @@
+// The API areas. Each file exports `register(app, ctx)`; add one line here for a new area.
+export { register as session } from './session';
+export { register as shell } from './shell';
+export { register as merchants } from './merchants';
+export { register as share } from './share';
+export { register as search } from './search';
+export { register as goods } from './goods';
+export { register as home } from './home';

@@ -1,0 +1,68 @@
+/**
+ * Signing in (SMS code or WeChat) and binding or changing the phone number.
+ */
+import type { AreaRegister } from '../context';
+import { ok, refuse } from '../envelope';
+import { userRecord } from '../records';
+import { isSmsEvent } from '../sms';
+
+const MOBILE = /^1[3-9]\d{9}$/;
+
+function checkedMobile(mobile: string): string {
+  if (mobile === '') refuse('请输入手机号码');
+  if (!MOBILE.test(mobile)) refuse('手机号格式不正确');
+  return mobile;
+}
+
+/**
+ * WeChat sign-in without WeChat: the app's stand-in hands out authorisation codes such as
+ * "alice-5f2c9a". The part before the first "-" names the WeChat account, so repeated sign-ins
+ * with the same prefix reach the same user; a code starting with "denied" is refused as WeChat
+ * would refuse a bad or used code.
+ */
+export function wechatAccountOf(code: string): string {
+  const dash = code.indexOf('-');
+  return dash > 0 ? code.slice(0, dash) : code;
+}
+
+export const register: AreaRegister = (_app, ctx) => {
+  const { api, store, sms, sessions } = ctx;
+
+  api.post('api/Sms/send', ({ fields }) => {
+    const mobile = checkedMobile(fields.text('mobile').trim());
+    const event = fields.text('event');
+    if (!isSmsEvent(event)) refuse('短信事件类型错误');
+    sms.send(mobile, event);
+    return ok(null, '发送成功');
+  });
+
+  api.post('api/User/quickLogin', ({ fields, baseUrl }) => {
+    const mobile = checkedMobile(fields.text('mobile').trim());
+    if (!sms.redeem(mobile, 'quicklogin', fields.text('captcha'))) refuse('验证码错误');
+    const user =
+      store.userByMobile(mobile) ?? store.createUser({ mobile, nickname: `用户${mobile.slice(-4)}` });
+    return ok(userRecord(store, user, baseUrl, sessions.open(user.id)), '登录成功');
+  });
+
+  api.post('api/User/third', ({ fields, baseUrl }) => {
+    const code = fields.text('code').trim();
+    if (code === '') refuse('缺少微信授权码');
+    if (code.startsWith('denied')) refuse('微信授权失败，请重试');
+    const account = wechatAccountOf(code);
+    const user =
+      store.userByWechat(account) ??
+      store.createUser({ wechatKey: account, nickname: `微信用户${account.slice(0, 8)}` });
+    return ok(userRecord(store, user, baseUrl, sessions.open(user.id)), '登录成功');
+  });
+
+  api.post('api/User/changemobile', ({ fields, baseUrl, token, requireUser }) => {
+    const user = requireUser();
+    const mobile = checkedMobile(fields.text('mobile').trim());
+    if (fields.text('captcha') === '') refuse('请输入验证码');
+    const holder = store.userByMobile(mobile);
+    if (holder && holder.id !== user.id) refuse('该手机号已绑定其他账号');
+    if (!sms.redeem(mobile, 'changemobile', fields.text('captcha'))) refuse('验证码错误');
+    user.mobile = mobile;
+    return ok(userRecord(store, user, baseUrl, token), '绑定成功');
+  });
+};

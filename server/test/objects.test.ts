@@ -1,0 +1,220 @@
+/** @jest-environment node */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+
+import { judgeUpload } from '../objects';
+import {
+  getJson,
+  http,
+  multipart,
+  policyBase64,
+  settings,
+  sign,
+  startServer,
+  TestServer,
+  uploadForm,
+} from './helpers';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startServer();
+});
+afterAll(async () => {
+  await s.app.close();
+});
+beforeEach(async () => {
+  await http(s, 'POST', '/__test/reset');
+});
+
+const picture = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
+const future = () => new Date(Date.now() + 3600_000).toISOString();
+
+async function upload(form: { payload: Buffer; headers: Record<string, string> }) {
+  return http(s, 'POST', '/', { headers: form.headers, body: form.payload });
+}
+
+describe('object-store upload', () => {
+  it('stores a correctly signed upload and serves it back, ignoring processing suffixes', async () => {
+    const key = 'larchmere/20261221/abcdefghijkl.jpg';
+    const res = await upload(uploadForm(key, picture));
+    expect(res.status).toBe(200);
+    expect(res.text).toBe('');
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+
+    for (const suffix of ['', '?x-oss-process=image/resize,m_lfit,w_400']) {
+      const back = await http(s, 'GET', `/${key}${suffix}`);
+      expect(back.status).toBe(200);
+      expect(back.headers['content-type']).toBe('image/jpeg');
+      expect(back.body.equals(picture)).toBe(true);
+    }
+    const log = await getJson(s, '/__test/uploads');
+    expect(log).toMatchObject([
+      {
+        parts: [
+          'key',
+          'policy',
+          'OSSAccessKeyId',
+          'success_action_status',
+          'signature',
+          'contentType',
+          'file',
+        ],
+        key,
+        size: picture.length,
+        status: 200,
+        error: null,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a wrong signature', { signature: sign('something else') }, 'SignatureDoesNotMatch'],
+    ['a signature made with another secret', { signature: 'x' }, 'SignatureDoesNotMatch'],
+    ['a wrong access key id', { OSSAccessKeyId: 'SomeoneElsesKeyId0000000' }, 'InvalidAccessKeyId'],
+  ])('refuses %s with 403', async (_label, overrides, code) => {
+    const key = 'larchmere/20261221/refusedrefus.png';
+    const res = await upload(uploadForm(key, picture, overrides));
+    expect(res.status).toBe(403);
+    expect(res.text).toContain(code);
+    expect((await http(s, 'GET', `/${key}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an expired policy', policyBase64('2025-01-01T12:00:00.000Z')],
+    ['a policy for another bucket', policyBase64(future(), 'someone-elses-bucket')],
+    [
+      'a policy without a bucket',
+      Buffer.from(JSON.stringify({ expiration: future(), conditions: [] })).toString('base64'),
+    ],
+    [
+      'a policy that caps the size below the file',
+      Buffer.from(
+        JSON.stringify({
+          expiration: future(),
+          conditions: [{ bucket: settings.LARCHMERE_OSS_BUCKET }, ['content-length-range', 0, 100]],
+        }),
+      ).toString('base64'),
+    ],
+  ])('refuses %s with 403, although signed', async (_label, policy) => {
+    const res = await upload(uploadForm('larchmere/20261221/policypolicy.png', picture, { policy }));
+    expect(res.status).toBe(403);
+    expect(res.text).toContain('AccessDenied');
+  });
+
+  it.each([
+    ['outside the app’s folder', 'other/20261221/abcdefghijkl.png'],
+    ['climbing out of the folder', 'larchmere/../secrets.png'],
+    ['with a leading slash', '/larchmere/20261221/abcdefghijkl.png'],
+    ['naming a folder', 'larchmere/20261221/'],
+  ])('refuses a key %s', async (_label, key) => {
+    const res = await upload(uploadForm(key, picture));
+    expect(res.status).toBe(403);
+  });
+
+  it('takes the key written the app’s way, with the day and no leading zeros', async () => {
+    const key = 'larchmere/202611/AbCdEfGhIjKl.mp4';
+    expect((await upload(uploadForm(key, picture))).status).toBe(200);
+    const back = await http(s, 'GET', `/${key}`);
+    expect(back.headers['content-type']).toBe('video/mp4');
+  });
+
+  it.each([
+    [
+      'a body that is not multipart',
+      { payload: Buffer.from('key=a'), headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    ],
+    [
+      'a form without the file',
+      multipart([
+        { name: 'key', value: 'larchmere/1/a.png' },
+        { name: 'policy', value: 'x' },
+      ]),
+    ],
+    [
+      'a form whose file is not last',
+      multipart([
+        { name: 'file', filename: 'a.png', data: picture },
+        { name: 'key', value: 'larchmere/1/a.png' },
+      ]),
+    ],
+    [
+      'a form without a signature',
+      multipart([
+        { name: 'key', value: 'larchmere/1/a.png' },
+        { name: 'file', data: picture },
+      ]),
+    ],
+    [
+      'a policy that is not Base64 JSON',
+      multipart([
+        { name: 'key', value: 'larchmere/1/a.png' },
+        { name: 'policy', value: 'bm90IGpzb24=' },
+        { name: 'OSSAccessKeyId', value: settings.LARCHMERE_OSS_ACCESS_KEY_ID },
+        { name: 'signature', value: sign('bm90IGpzb24=') },
+        { name: 'file', data: picture },
+      ]),
+    ],
+  ])('answers %s with 400', async (_label, form) => {
+    const res = await upload(form);
+    expect(res.status).toBe(400);
+  });
+
+  it('serves byte ranges, as video players ask for them', async () => {
+    const key = 'larchmere/20261221/rangesranges.mp4';
+    await upload(uploadForm(key, picture));
+    const part = await http(s, 'GET', `/${key}`, { headers: { range: 'bytes=10-19' } });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 10-19/${picture.length}`);
+    expect(part.body.equals(picture.subarray(10, 20))).toBe(true);
+
+    const tail = await http(s, 'GET', `/${key}`, { headers: { range: 'bytes=-5' } });
+    expect(tail.body.equals(picture.subarray(picture.length - 5))).toBe(true);
+
+    const beyond = await http(s, 'GET', `/${key}`, { headers: { range: `bytes=${picture.length}-` } });
+    expect(beyond.status).toBe(416);
+  });
+
+  it('answers a video cover frame with a picture', async () => {
+    const key = 'larchmere/20261221/videovideovi.mp4';
+    await upload(uploadForm(key, picture));
+    const cover = await http(s, 'GET', `/${key}?x-oss-process=video/snapshot,t_1,m_fast,ar_auto`);
+    expect(cover.status).toBe(200);
+    expect(cover.headers['content-type']).toBe('image/png');
+    expect(cover.body.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('answers an unknown key with 404', async () => {
+    expect((await http(s, 'GET', '/larchmere/nothing/here.png')).status).toBe(404);
+  });
+
+  it('forgets uploads on reset', async () => {
+    const key = 'larchmere/20261221/forgetforget.png';
+    await upload(uploadForm(key, picture));
+    await http(s, 'POST', '/__test/reset');
+    expect((await http(s, 'GET', `/${key}`)).status).toBe(404);
+  });
+});
+
+describe('upload policy', () => {
+  const form = (policy: string) => ({
+    key: 'larchmere/1/a.png',
+    policy,
+    OSSAccessKeyId: settings.LARCHMERE_OSS_ACCESS_KEY_ID,
+    signature: sign(policy),
+  });
+
+  it('compares the expiry with the present', () => {
+    const policy = policyBase64('2030-06-01T00:00:00.000Z');
+    expect(judgeUpload(form(policy), 10, settings, Date.parse('2030-05-31T23:59:59.000Z')).status).toBe(204);
+    expect(judgeUpload(form(policy), 10, settings, Date.parse('2030-06-01T00:00:00.000Z')).status).toBe(403);
+  });
+
+  it('takes the bucket condition in either form', () => {
+    const policy = Buffer.from(
+      JSON.stringify({
+        expiration: '2099-01-01T00:00:00.000Z',
+        conditions: [['eq', '$bucket', settings.LARCHMERE_OSS_BUCKET]],
+      }),
+    ).toString('base64');
+    expect(judgeUpload(form(policy), 10, settings).status).toBe(204);
+  });
+});

@@ -1,0 +1,242 @@
+/** @jest-environment node */
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
+
+import { seedUsers } from '../seed';
+import { wechatAccountOf } from '../routes/session';
+import { lastSmsCode, post, postJson, signIn, startServer, TestServer } from './helpers';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startServer();
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+/** Checks a user record field by field against the types the app decodes strictly. */
+function expectUserRecord(data: any) {
+  expect(Object.keys(data)).toEqual([
+    'id',
+    'level',
+    'nickname',
+    'mobile',
+    'avatar',
+    'level_end_time',
+    'identity',
+    'level_info',
+    'mer_type',
+    'token',
+  ]);
+  for (const key of ['id', 'level', 'identity']) expect(Number.isInteger(data[key])).toBe(true);
+  for (const key of ['nickname', 'mobile', 'avatar', 'level_end_time', 'token'])
+    expect(typeof data[key]).toBe('string');
+  expect(Object.keys(data.level_info).sort()).toEqual(
+    [
+      'release_num',
+      'share_release_num',
+      'comments_num',
+      'share_comments_num',
+      'view_num',
+      'share_view_num',
+      'is_add_good',
+      'is_add_logistics',
+    ].sort(),
+  );
+  for (const value of Object.values(data.level_info)) expect(Number.isInteger(value)).toBe(true);
+  expect(Array.isArray(data.mer_type)).toBe(true);
+  for (const name of data.mer_type) expect(typeof name).toBe('string');
+}
+
+describe('SMS sign-in', () => {
+  it('sends a code, prints it, and signs in with it', async () => {
+    const send = await post(s, 'api/Sms/send', { mobile: '13800000002', event: 'quicklogin', token: null });
+    expect(send.body.code).toBe(1);
+    const code = await lastSmsCode(s, '13800000002', 'quicklogin');
+    expect(code).toMatch(/^\d{4}$|^\d{6}$/);
+    expect(s.lines).toContain(`SMS code for 13800000002 (quicklogin): ${code}`);
+
+    const login = await post(s, 'api/User/quickLogin', { mobile: '13800000002', captcha: code, token: null });
+    expect(login.body.code).toBe(1);
+    expectUserRecord(login.body.data);
+    expect(login.body.data).toMatchObject({ id: seedUsers.ordinary.id, mobile: '13800000002', identity: 1 });
+    expect(login.body.data.token.length).toBeGreaterThanOrEqual(32);
+    expect(login.body.data.avatar).toBe(`${s.origin}/static/seed/avatar-wang.png`);
+  });
+
+  it('refuses a wrong code with 验证码错误', async () => {
+    await post(s, 'api/Sms/send', { mobile: '13800000002', event: 'quicklogin', token: null });
+    const code = await lastSmsCode(s, '13800000002', 'quicklogin');
+    const wrong = code === '0000' ? '0001' : '0000';
+    const login = await post(s, 'api/User/quickLogin', {
+      mobile: '13800000002',
+      captcha: wrong,
+      token: null,
+    });
+    expect(login.body).toMatchObject({ code: 0, msg: '验证码错误', data: null });
+  });
+
+  it.each([
+    ['no code was ever sent', null, '13800000002'],
+    ['the code was sent for changing the phone number', 'changemobile', '13800000002'],
+    ['the code was sent to another number', 'quicklogin', '13800000009'],
+  ])('refuses a code when %s', async (_label, sentEvent, sentTo) => {
+    let code = '1234';
+    if (sentEvent) {
+      await post(s, 'api/Sms/send', { mobile: sentTo, event: sentEvent, token: null });
+      code = await lastSmsCode(s, sentTo, sentEvent);
+    }
+    const login = await post(s, 'api/User/quickLogin', { mobile: '13800000002', captcha: code, token: null });
+    expect(login.body.msg).toBe('验证码错误');
+  });
+
+  it('uses a code up, and a resend replaces the earlier code', async () => {
+    const send = () => post(s, 'api/Sms/send', { mobile: '13800000002', event: 'quicklogin', token: null });
+    await send();
+    const first = await lastSmsCode(s, '13800000002', 'quicklogin');
+    const login = () =>
+      post(s, 'api/User/quickLogin', { mobile: '13800000002', captcha: first, token: null });
+    expect((await login()).body.code).toBe(1);
+    expect((await login()).body.code).toBe(0);
+
+    await send();
+    await send();
+    const latest = await lastSmsCode(s, '13800000002', 'quicklogin');
+    expect(s.lines.filter((l) => l.startsWith('SMS code for 13800000002'))).toHaveLength(3);
+    expect(
+      (await post(s, 'api/User/quickLogin', { mobile: '13800000002', captcha: latest, token: null })).body
+        .code,
+    ).toBe(1);
+  });
+
+  it.each([
+    ['an empty number', { mobile: '', event: 'quicklogin' }],
+    ['a malformed number', { mobile: '1380000', event: 'quicklogin' }],
+    ['an unknown event', { mobile: '13800000002', event: 'register' }],
+    ['no event', { mobile: '13800000002' }],
+  ])('refuses to send a code for %s', async (_label, form) => {
+    const reply = await post(s, 'api/Sms/send', { ...form, token: null });
+    expect(reply.body.code).toBe(0);
+    expect(reply.body.msg).not.toBe('');
+    expect(s.lines.some((l) => l.startsWith('SMS code'))).toBe(false);
+  });
+
+  it('creates an ordinary user for an unknown number, and finds it again', async () => {
+    const token = await signIn(s, '13912345678');
+
+    await post(s, 'api/Sms/send', { mobile: '13912345678', event: 'quicklogin', token });
+    const code = await lastSmsCode(s, '13912345678', 'quicklogin');
+    const login = await post(s, 'api/User/quickLogin', { mobile: '13912345678', captcha: code, token });
+    expectUserRecord(login.body.data);
+    expect(login.body.data).toMatchObject({ identity: 1, level: 1, mobile: '13912345678', mer_type: [] });
+    expect(login.body.data.id).toBeGreaterThan(2000);
+    expect(login.body.data.token).not.toBe(token);
+
+    const other = await post(s, 'api/User/quickLogin', { mobile: '13912345678', captcha: code, token: null });
+    expect(other.body.code).toBe(0);
+  });
+
+  it('gives the member merchant its rights and merchant types', async () => {
+    const reply = await postJson(s, '/__test/login', { mobile: seedUsers.merchant.mobile });
+    const user = reply.json();
+    expectUserRecord(user);
+    expect(user).toMatchObject({
+      id: seedUsers.merchant.id,
+      identity: 2,
+      level: 3,
+      mer_type: ['门市'],
+      level_info: { is_add_good: 1, is_add_logistics: 1 },
+    });
+    expect(user.level_end_time).not.toBe('');
+    // The hook's token is a real session.
+    expect(
+      (await post(s, 'api/Index/getShopContact', { user_id: '1005', token: user.token })).body.code,
+    ).toBe(1);
+  });
+});
+
+describe('WeChat sign-in', () => {
+  it.each([
+    ['alice-123', 'alice'],
+    ['alice-9-9', 'alice'],
+    ['plain', 'plain'],
+    ['-lead', '-lead'],
+  ])('takes %s as the WeChat account %s', (code, account) => {
+    expect(wechatAccountOf(code)).toBe(account);
+  });
+
+  it('signs the same account in as the same user, and another account as another user', async () => {
+    const third = (code: string) => post(s, 'api/User/third', { code, token: null });
+    const a1 = await third('alice-0001');
+    const a2 = await third('alice-0002');
+    const b = await third('bob-0001');
+    expect(a1.body.code).toBe(1);
+    expect(typeof a1.body.msg).toBe('string');
+    expect(a1.body.msg).not.toBe('');
+    expectUserRecord(a1.body.data);
+    expect(a2.body.data.id).toBe(a1.body.data.id);
+    expect(a2.body.data.token).not.toBe(a1.body.data.token);
+    expect(b.body.data.id).not.toBe(a1.body.data.id);
+    expect(a1.body.data.mobile).toBe('');
+  });
+
+  it('reaches the seeded user without a phone number', async () => {
+    const reply = await post(s, 'api/User/third', {
+      code: `${seedUsers.noMobile.wechatKey}-42`,
+      token: null,
+    });
+    expect(reply.body.data).toMatchObject({ id: seedUsers.noMobile.id, mobile: '' });
+  });
+
+  it.each([
+    ['a denied authorisation', { code: 'denied-1' }],
+    ['an empty code', { code: '' }],
+    ['a bare code', { code: null }],
+    ['no code', {}],
+  ])('refuses %s', async (_label, form) => {
+    const reply = await post(s, 'api/User/third', { ...form, token: null });
+    expect(reply.body.code).toBe(0);
+    expect(reply.body.data).toBeNull();
+  });
+});
+
+describe('changing the phone number', () => {
+  async function changeMobile(token: string, mobile: string, captcha?: string) {
+    if (captcha === undefined) {
+      await post(s, 'api/Sms/send', { mobile, event: 'changemobile', token });
+      captcha = await lastSmsCode(s, mobile, 'changemobile');
+    }
+    return post(s, 'api/User/changemobile', { type: '1', mobile, captcha, token });
+  }
+
+  it('binds a number for a user without one, after which contact details are given', async () => {
+    const { token } = (await postJson(s, '/__test/login', { id: seedUsers.noMobile.id })).json();
+    expect((await post(s, 'api/Index/getShopContact', { user_id: '1001', token })).body.code).toBe(101);
+
+    const reply = await changeMobile(token, '13700000003');
+    expect(reply.body.code).toBe(1);
+    expect(reply.body.data).toMatchObject({ id: seedUsers.noMobile.id, mobile: '13700000003' });
+
+    expect((await post(s, 'api/Index/getShopContact', { user_id: '1001', token })).body.code).toBe(1);
+    expect((await signIn(s, '13700000003')).length).toBeGreaterThan(0);
+  });
+
+  it('refuses a sign-in code for changing the number', async () => {
+    const token = await signIn(s, '13800000002');
+    await post(s, 'api/Sms/send', { mobile: '13700000002', event: 'quicklogin', token });
+    const code = await lastSmsCode(s, '13700000002', 'quicklogin');
+    expect((await changeMobile(token, '13700000002', code)).body.msg).toBe('验证码错误');
+  });
+
+  it('refuses a number that another account holds', async () => {
+    const token = await signIn(s, '13800000002');
+    const reply = await changeMobile(token, seedUsers.merchant.mobile);
+    expect(reply.body.code).toBe(0);
+    const merchant = (await postJson(s, '/__test/login', { mobile: seedUsers.merchant.mobile })).json();
+    expect(merchant.id).toBe(seedUsers.merchant.id);
+  });
+
+  it('refuses an empty code', async () => {
+    const token = await signIn(s, '13800000002');
+    expect((await changeMobile(token, '13700000002', '')).body.code).toBe(0);
+  });
+});
