@@ -2,8 +2,11 @@
  * Draws the app's picture assets from the vector sources in assets/svg/ into assets/images/.
  * Run with `npm run assets` after changing a source; the output is committed.
  *
- * - assets/svg/NAME.svg becomes assets/images/NAME@2x.png and NAME@3x.png (at 2× and 3× of the
- *   SVG's own size), unless the SVG's first line says `<!-- scale: 1 -->`, which gives NAME.png.
+ * - assets/svg/NAME.svg becomes assets/images/NAME.png, NAME@2x.png and NAME@3x.png (at 1×, 2× and
+ *   3× of the SVG's own size), unless the SVG's first line says `<!-- scale: N -->`, which gives the
+ *   one file NAME.png drawn at N× (pictures that the app names with no resolution mark).
+ * - Code asks for `require('.../NAME.png')` and the bundler picks the resolution the screen needs:
+ *   Metro refuses a require that names the resolution mark itself (NAME@3x.png).
  * - The animated loading pictures are drawn frame by frame below and encoded as GIFs.
  */
 import { Resvg } from '@resvg/resvg-js';
@@ -36,10 +39,13 @@ for (const file of readdirSync(sourceDir)
   const svg = readFileSync(join(sourceDir, file), 'utf8');
   const name = file.replace(/\.svg$/, '');
   const width = svgWidth(svg);
-  const scales = /^<!-- scale: 1 -->/.test(svg) ? [1] : [2, 3];
-  for (const scale of scales) {
+  const single = /^<!-- scale: (\d+) -->/.exec(svg);
+  const outputs = single
+    ? [{ scale: Number(single[1]), file: `${name}.png` }]
+    : [1, 2, 3].map((scale) => ({ scale, file: scale === 1 ? `${name}.png` : `${name}@${scale}x.png` }));
+  for (const { scale, file: out } of outputs) {
     const png = new Resvg(svg, { fitTo: { mode: 'width', value: width * scale } }).render().asPng();
-    writeFileSync(join(outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), png);
+    writeFileSync(join(outDir, out), png);
   }
 }
 

@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogHandle, openDialog } from '../../core/dialog-host';
+import { sp, w } from '../../core/screen-util';
+import { Colors } from '../../core/theme';
+
+const ruleColour = '#D6D6D6';
+
+/**
+ * Asks the user to confirm an action: "取消" and a tap beside the card only close the dialog;
+ * "确认" closes it and then runs the action. The dialog closes before the action runs because
+ * dialogs stand above every page: one left open by an action that opens a page would cover it.
+ */
+export function confirmDialog(onConfirm: () => void, message: string): DialogHandle {
+  return openDialog(
+    (close) => (
+      <ConfirmCard
+        message={message}
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
+    ),
+    // The card brings its own dismissing area (with its accessibility label) over the host's.
+    { placement: 'center', barrierDismissible: false },
+  );
+}
+
+function ConfirmCard({
+  message,
+  onCancel,
+  onConfirm,
+}: {
+  message: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <Pressable accessibilityLabel="确认弹窗" style={StyleSheet.absoluteFill} onPress={onCancel} />
+      <Animated.View style={[styles.card, { width: w(270), opacity }]}>
+        <View style={[styles.messageArea, { minHeight: w(86), paddingHorizontal: w(16) }]}>
+          <Text style={[styles.message, { fontSize: sp(14) }]}>{message}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
+            <Text style={[styles.cancel, { fontSize: sp(16) }]}>取消</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
+            <Text style={[styles.confirm, { fontSize: sp(16) }]}>确认</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: Colors.white, borderRadius: 14, overflow: 'hidden' },
+  messageArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  message: { color: Colors.text, fontWeight: 'bold', textAlign: 'center' },
+  buttons: { height: 44, flexDirection: 'row', borderTopWidth: 1, borderTopColor: ruleColour },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, backgroundColor: ruleColour },
+  cancel: { color: Colors.textLight },
+  confirm: { color: Colors.text },
+});

@@ -1,0 +1,29 @@
+import { Global } from '../config/global';
+
+/**
+ * Wraps an action so that taps arriving while it still runs are dropped. The gate opens again
+ * when the action's result arrives, whether it succeeded or failed: a button must not stay dead
+ * after one failed request. Each call makes a gate of its own, so wrap once per control, not on
+ * every redraw, unless a fresh gate per redraw is what you want.
+ */
+export function throttle(action: () => unknown): () => void {
+  let open = true;
+  const reopen = () => {
+    open = true;
+  };
+  return () => {
+    if (!open) return;
+    open = false;
+    let result: unknown;
+    try {
+      result = action();
+    } catch (error) {
+      reopen();
+      throw error;
+    }
+    Promise.resolve(result).then(reopen, (error: unknown) => {
+      Global.logger.w(`throttled action failed: ${String(error)}`);
+      reopen();
+    });
+  };
+}
