@@ -1,18 +1,21 @@
 import 'react-native-gesture-handler';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   StackNavigationOptions,
 } from '@react-navigation/stack';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { ReactNode, useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Global } from './config/global';
+import { Config } from './config/config';
+import { Global, StartupSteps } from './config/global';
 import { DialogHost } from './core/dialog-host';
 import { OverlayHost } from './core/overlay-host';
+import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
 import { AppContext, AppProviders, createAppContext } from './providers/app-context';
 import { Application } from './router/application';
@@ -20,6 +23,11 @@ import { navigatorKey, PageParams, RootStackParamList } from './router/root-navi
 import { RoutedPage } from './router/routed-page';
 import { Routes } from './router/routes';
 import { SplashScreen } from './pages/index/splash-screen';
+import { applyAppLocale } from './platform/app-locale';
+import { takeLaunchPath } from './platform/launch-path';
+import { push, PushMessage } from './platform/push';
+import { systemBars } from './platform/system-bars';
+import { wechat } from './platform/wechat';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -31,14 +39,25 @@ const pageOptions: StackNavigationOptions = {
   gestureDirection: 'vertical',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
   transitionSpec: { open: slide, close: slide },
-  cardStyle: { backgroundColor: '#FFFFFF' },
+  // On a phone-wide browser the stack would otherwise let a page grow past the screen, pushing
+  // whatever sits at its bottom (the shell's tab bar, a form's button) out of sight.
+  cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+};
+
+const startupSteps: StartupSteps = {
+  registerWeChat: () => {
+    wechat
+      .registerApp({ appId: Config.wechat.appId, universalLink: Config.wechat.universalLink })
+      .catch(() => {});
+  },
+  setSystemBars: () => systemBars.atStartup(),
 };
 
 /** Start-up: restore the session, then run the root with the two app-wide notifiers. */
 export function Main() {
   const [context, setContext] = useState<AppContext>();
   useEffect(() => {
-    void Global.init().then(() => setContext(createAppContext()));
+    void Global.init(startupSteps).then(() => setContext(createAppContext()));
   }, []);
   if (!context) return null;
   return (
@@ -48,21 +67,65 @@ export function Main() {
   );
 }
 
-let routesConfigured = false;
+let rootPrepared = false;
+let launchPath: string | undefined;
 
-function configureRouter(): void {
-  if (routesConfigured) return;
-  routesConfigured = true;
+/** What the root does once per run, before its first page shows. */
+function prepareRoot(): void {
+  if (rootPrepared) return;
+  rootPrepared = true;
   Routes.configureRoutes(Application.router);
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+  applyAppLocale();
+  launchPath = takeLaunchPath();
 }
+
+const printPushEvent = (event: string) => (message: PushMessage) => {
+  console.log(`${event}: ${JSON.stringify(message)}`);
+};
+
+/** Push set-up; it runs while the splash shows, and none of its failures concern the user. */
+function initPlatformState(): void {
+  try {
+    push.addEventHandler({
+      onReceiveNotification: printPushEvent('onReceiveNotification'),
+      onReceiveMessage: printPushEvent('onReceiveMessage'),
+      onReceiveNotificationAuthorization: printPushEvent('onReceiveNotificationAuthorization'),
+      onOpenNotification: (message) => onOpenNotification(message),
+    });
+  } catch {
+    // A handler that cannot be added only loses its events; the set-up goes on.
+  }
+  try {
+    push.setup({ ...Config.push });
+    if (Platform.OS === 'ios') push.applyPushAuthority({ sound: true, alert: true, badge: true });
+  } catch {
+    return;
+  }
+  push.getRegistrationID().then(
+    (id) => console.log(`push registration id: ${id}`),
+    () => {},
+  );
+}
+
+const theme = DefaultTheme;
+const documentTitle = { formatter: () => 'Larchmere' };
 
 /** The root app: route table, navigator, screen scaling, overlay and dialogs. */
 export function MyApp() {
-  configureRouter();
+  prepareRoot();
+  useEffect(() => {
+    initPlatformState();
+  }, []);
   return (
     <SafeAreaProvider>
       <PhoneColumn>
-        <NavigationContainer ref={navigatorKey} onStateChange={forgetClosedRoutes}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={theme}
+          documentTitle={documentTitle}
+          onStateChange={onNavigationChange}
+        >
           <Stack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Page" component={RoutedPage} />
@@ -73,6 +136,16 @@ export function MyApp() {
       </PhoneColumn>
     </SafeAreaProvider>
   );
+}
+
+function onNavigationChange(): void {
+  forgetClosedRoutes();
+  // A page asked for by the browser's address opens over the shell, once the splash has handed over.
+  if (launchPath !== undefined && Application.router.topPath() === '/') {
+    const path = launchPath;
+    launchPath = undefined;
+    void Application.router.navigateTo(path);
+  }
 }
 
 function forgetClosedRoutes(): void {

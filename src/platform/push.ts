@@ -74,4 +74,6 @@ class InAppPush implements PushService {
   }
 }
 
-export const push: PushService = new InAppPush();
+/** The in-app service itself, for the code that plays the SDK's part (tests deliver taps through it). */
+export const inAppPush = new InAppPush();
+export const push: PushService = inAppPush;

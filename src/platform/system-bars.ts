@@ -1,0 +1,14 @@
+import { StatusBar } from 'expo-status-bar';
+
+/**
+ * The system bars around the app. On iOS the app starts full screen; the splash brings the
+ * status bar back when it hands over to the shell.
+ */
+export const systemBars = {
+  atStartup(): void {
+    StatusBar.setHidden(true);
+  },
+  show(): void {
+    StatusBar.setHidden(false);
+  },
+};

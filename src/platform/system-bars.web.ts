@@ -1,0 +1,5 @@
+/** A browser tab has no system bars of its own to hide or show. */
+export const systemBars = {
+  atStartup(): void {},
+  show(): void {},
+};
