@@ -1,6 +1,55 @@
+import { Platform } from 'react-native';
+
+import { Global } from '../../config/global';
+import { isJsonObject } from '../../models/json-read';
 import { AppContext } from '../../providers/app-context';
+import { DioManager } from '../../service/dio-manager';
+import { ShowFuns } from '../show-funs';
+import { UpdateEntity } from './update-entity';
+import { UpdatePrompter } from './update-prompter';
+import { CommonUtils } from './utils/common';
+
+export const newVersionAnswer = '新版本!';
+export const latestVersionAnswer = '已是最新版本';
 
 /** Asks the server whether a newer version exists and, if so, offers it. */
 export const UpdateManager = {
-  checkUpdate(_context: AppContext): void {},
+  /**
+   * Answers "新版本!" when the server offers a newer version, "已是最新版本" when it does not, and
+   * the empty text when neither answer came (a signed-out session, a malformed offer). The server
+   * alone decides: no version names are compared here.
+   */
+  async checkUpdate(
+    context: AppContext,
+    isLoading = false,
+    { isOnlyCheck = false }: { isOnlyCheck?: boolean } = {},
+  ): Promise<string> {
+    let answer = '';
+    const version = await CommonUtils.getVersionCode();
+    const form = { type: Platform.OS === 'android' ? 1 : 2, version };
+    if (isLoading) ShowFuns.loading({ text: '检查更新...' });
+    await new DioManager(context).post(
+      'api/User/version',
+      form,
+      () => {
+        if (isLoading) ShowFuns.disShow();
+        answer = latestVersionAnswer;
+      },
+      (model) => {
+        if (isLoading) ShowFuns.disShow();
+        Global.logger.f(JSON.stringify(model.toJson()));
+        let update: UpdateEntity;
+        try {
+          if (!isJsonObject(model.data)) throw new TypeError('the version reply holds no record');
+          update = UpdateEntity.fromJson(model.data);
+        } catch (error) {
+          Global.logger.e(`版本信息无法解析：${String(error)}`);
+          return;
+        }
+        if (!isOnlyCheck) new UpdatePrompter(update, CommonUtils.installAPP).show(context);
+        answer = newVersionAnswer;
+      },
+    );
+    return answer;
+  },
 };
