@@ -1,0 +1,55 @@
+import { Image, ImageSource } from 'expo-image';
+import { Pressable, Text, View } from 'react-native';
+
+import { sp, w } from '../../core/screen-util';
+import { Colors } from '../../core/theme';
+import { Application } from '../../router/application';
+import { scaledStyles } from '../../core/scaled-styles';
+
+type Shortcut = { label: string; picture: ImageSource; path: string };
+
+const shortcuts: Shortcut[] = [
+  {
+    label: '木材字典',
+    picture: require('../../../assets/images/home_icon_mczd.png'),
+    path: '/woodDictionary',
+  },
+  {
+    label: '物流货车',
+    picture: require('../../../assets/images/home_icon_wlhc.png'),
+    path: '/logisticsList',
+  },
+  { label: '新闻资讯', picture: require('../../../assets/images/home_icon_xwzx.png'), path: '/newsInfo' },
+  {
+    label: '材积计算器',
+    picture: require('../../../assets/images/home_icon_tjjsq.png'),
+    path: '/volumeCalculator/index',
+  },
+];
+
+/** The four shortcuts under the banner. */
+export function FourBtnGroup() {
+  const styles = styleSheet();
+  return (
+    <View style={styles.row}>
+      {shortcuts.map(({ label, picture, path }) => (
+        <Pressable
+          key={path}
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => void Application.router.navigateTo(path)}
+        >
+          <Image source={picture} style={styles.picture} />
+          <Text style={styles.label}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styleSheet = scaledStyles(() => ({
+  row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: w(14) },
+  button: { alignItems: 'center', minWidth: w(70) },
+  picture: { width: w(44), height: w(44) },
+  label: { marginTop: w(6), fontSize: sp(13), color: Colors.text },
+}));

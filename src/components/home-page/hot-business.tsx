@@ -1,0 +1,122 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sp, w } from '../../core/screen-util';
+import { Colors } from '../../core/theme';
+import { merchantTypeOf } from '../../pages/home/home-data';
+import { Application } from '../../router/application';
+import { queryValue } from '../../router/path-matcher';
+import { Row, textOf } from './loose-read';
+import { scaledStyles } from '../../core/scaled-styles';
+
+type Props = {
+  hotShops: readonly Row[];
+  merchantTypes: readonly string[];
+  /** The selected merchant-type tab; "查看更多 >" opens the merchants of its type. */
+  tabIndex: number;
+};
+
+/** The hot merchants of the selected merchant type. */
+export function HotBusiness({ hotShops, merchantTypes, tabIndex }: Props) {
+  const styles = styleSheet();
+  const mertype = merchantTypeOf(merchantTypes, tabIndex);
+
+  function _topBar() {
+    return (
+      <View style={styles.topBar}>
+        <Image
+          source={require('../../../assets/images/bg_1.png')}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="top center"
+        />
+        <View style={styles.titleRow}>
+          <Image source={require('../../../assets/images/home_icon_hot.png')} style={styles.flame} />
+          <Text style={styles.title}>热门商家</Text>
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          hitSlop={8}
+          onPress={() => void Application.router.navigateTo(`/moreBusiness?mertype=${queryValue(mertype)}`)}
+        >
+          <Text style={styles.more}>查看更多 &gt;</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  function _content() {
+    return <View style={styles.card}>{hotShops.map(_contentItem)}</View>;
+  }
+
+  function _contentItem(shop: Row, index: number) {
+    const userId = textOf(shop, 'user_id');
+    const avatar = textOf(shop, 'avatar');
+    const badge = textOf(shop, 'level_img');
+    return (
+      <Pressable
+        key={`${userId}-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`hot-shop-${userId}`}
+        style={styles.tile}
+        onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
+      >
+        <View style={styles.avatarCircle}>
+          {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" /> : null}
+        </View>
+        {badge ? <Image source={{ uri: badge }} style={styles.badge} contentFit="contain" /> : null}
+      </Pressable>
+    );
+  }
+
+  // The white card starts inside the band and covers its lower part.
+  return (
+    <View style={styles.frame}>
+      {_topBar()}
+      {_content()}
+    </View>
+  );
+}
+
+const tile = w(56);
+
+const styleSheet = scaledStyles(() => ({
+  frame: { marginTop: w(4) },
+  topBar: {
+    height: w(88),
+    borderRadius: w(10),
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    paddingHorizontal: w(12),
+    paddingTop: w(14),
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  flame: { width: w(16), height: w(18), marginRight: w(6) },
+  title: { fontSize: sp(16), fontWeight: 'bold', color: Colors.text },
+  more: { fontSize: sp(13), color: Colors.textSecondary, lineHeight: sp(18) },
+  card: {
+    marginTop: -w(40),
+    backgroundColor: Colors.white,
+    borderRadius: w(10),
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: w(12),
+    paddingTop: w(14),
+    paddingBottom: w(8),
+    columnGap: w(11),
+    rowGap: w(14),
+    minHeight: w(40),
+  },
+  tile: { width: tile, height: tile },
+  avatarCircle: {
+    width: tile,
+    height: tile,
+    borderRadius: tile / 2,
+    overflow: 'hidden',
+    backgroundColor: Colors.background,
+  },
+  avatar: { width: tile, height: tile },
+  badge: { position: 'absolute', bottom: -w(4), left: (tile - w(62)) / 2, width: w(62), height: w(20) },
+}));

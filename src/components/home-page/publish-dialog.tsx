@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogHandle, openDialog } from '../../core/dialog-host';
+import { sp, w } from '../../core/screen-util';
+import { Colors } from '../../core/theme';
+import { scaledStyles } from '../../core/scaled-styles';
+
+/**
+ * "We got your demand". "确定" only calls `onConfirm`: the caller closes the dialog there. A tap
+ * beside the box closes it as well.
+ */
+export function publishDialog(onConfirm: () => void): DialogHandle {
+  return openDialog((close) => <PublishDialogBody onConfirm={onConfirm} onDismiss={close} />, {
+    placement: 'center',
+  });
+}
+
+function PublishDialogBody({ onConfirm, onDismiss }: { onConfirm: () => void; onDismiss: () => void }) {
+  const styles = styleSheet();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [shown]);
+
+  return (
+    <>
+      <Pressable accessibilityLabel="发布需求弹窗" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+      <Animated.View style={[styles.box, { opacity: shown }]}>
+        <View style={styles.body}>
+          <Image source={require('../../../assets/images/home_img_need_ok.png')} style={styles.picture} />
+          <Text style={styles.title}>已收到你的初步意向</Text>
+          <Text style={styles.note}>稍后平台客服将致电您，确认您的具体需求</Text>
+        </View>
+        <View style={styles.rule} />
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
+          <Text style={styles.buttonText}>确定</Text>
+        </Pressable>
+      </Animated.View>
+    </>
+  );
+}
+
+const styleSheet = scaledStyles(() => ({
+  box: { width: w(270), borderRadius: w(14), backgroundColor: Colors.white, overflow: 'hidden' },
+  body: { alignItems: 'center', paddingTop: w(22), paddingBottom: w(18), paddingHorizontal: w(20) },
+  picture: { width: w(78), height: w(78) },
+  title: { marginTop: w(12), fontSize: sp(16), fontWeight: 'bold', color: Colors.text },
+  note: { marginTop: w(8), fontSize: sp(13), color: Colors.textLight, textAlign: 'center' },
+  rule: { height: 1, backgroundColor: Colors.divider },
+  button: { height: w(44), alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: sp(16), color: Colors.accent },
+}));
