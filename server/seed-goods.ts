@@ -7,10 +7,9 @@ import type { SearchSeed } from './seed-search';
 /** Where the sample videos are served; the file names are the refs that listings hold. */
 export const VIDEO_PREFIX = '/static/';
 
-/** H.264 in MP4 plays on every phone and in the browsers; the WebM is the open-codec twin. */
+/** H.264 in MP4, baseline profile: it plays on every phone and in the browsers. */
 export const SAMPLE_VIDEOS = {
   'sample-video.mp4': 'video/mp4',
-  'sample-video.webm': 'video/webm',
 } as const;
 
 /** Listings seeded with the video: goods 1 (also the splash advertisement's), 3 and 10. */

@@ -1,0 +1,59 @@
+import { ReactNode, useRef } from 'react';
+import {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollView,
+  StyleProp,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+type Props = {
+  width: number;
+  height: number;
+  count: number;
+  renderPage: (index: number) => ReactNode;
+  /** The page now in view, counted from 0; called only when it changes. */
+  onPageChange: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Which page a sideways offset shows: the one that fills most of the view. */
+function pageAt(offset: number, width: number, count: number): number {
+  if (width <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
+}
+
+/**
+ * Pages side by side, one view wide, swiped one at a time. The page is read from every scroll
+ * event rather than from the end of a swipe, because the browser reports no end of momentum.
+ */
+export function PagedStrip({ width, height, count, renderPage, onPageChange, style, testID }: Props) {
+  const current = useRef(0);
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const index = pageAt(event.nativeEvent.contentOffset.x, width, count);
+    if (index === current.current) return;
+    current.current = index;
+    onPageChange(index);
+  }
+
+  return (
+    <ScrollView
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      style={[{ width, height }, style]}
+      testID={testID}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={{ width, height }}>
+          {renderPage(index)}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}

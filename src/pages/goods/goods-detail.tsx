@@ -1,0 +1,201 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { CompanyArea } from '../../components/goods/company-area';
+import { ImageTextDetail } from '../../components/goods/image-text-detail';
+import { MediaPager } from '../../components/goods/media-pager';
+import { SampleIntro } from '../../components/goods/sample-intro';
+import { bingMobileDialog } from '../../components/home-page/bind-mobile';
+import { contactTaDialog } from '../../components/home-page/contact-ta-dialog';
+import { asRow, asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { Global } from '../../config/global';
+import { MiniProgramPath } from '../../core/share/mini-program-share';
+import { useShareLog } from '../../core/share/use-share-log';
+import { ShowFuns } from '../../core/show-funs';
+import { sp, w } from '../../core/screen-util';
+import { toThumbnail } from '../../core/string-utils';
+import { Colors } from '../../core/theme';
+import { isJsonObject } from '../../models/json-read';
+import { useAppContext } from '../../providers/app-context';
+import { usePageRoute } from '../../router/routed-page';
+import { DioManager } from '../../service/dio-manager';
+
+/**
+ * The listing's video, or none. Only a non-empty text is a video: a record without the key or
+ * with something else there has none, and a player needs an address.
+ */
+function videoUrlOf(record: Row): string | undefined {
+  const url = record.video_url;
+  return typeof url === 'string' && url.trim() !== '' ? url : undefined;
+}
+
+/** One goods listing: its pictures and video, price, merchant, contact and share. */
+export function GoodsDetail({ id }: { id: string }) {
+  const context = useAppContext();
+  const { pop } = usePageRoute();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [record, setRecord] = useState<Row | undefined>(undefined);
+  const [position, setPosition] = useState(1);
+  const mounted = useRef(true);
+  const { share } = useShareLog();
+
+  function _getGoodInfo() {
+    const params = { id };
+    Global.logger.f(JSON.stringify(params));
+    ShowFuns.loading();
+    void new DioManager(context).post(
+      'api/Index/getGoodInfo',
+      params,
+      (message) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(message);
+      },
+      (model) => {
+        ShowFuns.disShow();
+        if (isJsonObject(model.data) && mounted.current) setRecord(model.data);
+        Global.logger.f(JSON.stringify(model.toJson()));
+      },
+    );
+  }
+
+  // Both buttons need the record: before it has arrived (or after a failed load) they do nothing.
+  function _getShopContact() {
+    const userId = record ? idOf(record, 'user_id') : undefined;
+    if (userId === undefined) return;
+    ShowFuns.loading();
+    void new DioManager(context).post(
+      'api/Index/getShopContact',
+      { user_id: userId },
+      (message) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(message);
+      },
+      (model) => {
+        ShowFuns.disShow();
+        if (mounted.current) {
+          if (model.code === 101) {
+            bingMobileDialog(context);
+          } else {
+            const data = asRow(model.data);
+            contactTaDialog(context, data.tel, data.wx);
+          }
+        }
+        Global.logger.f(JSON.stringify(model.toJson()));
+      },
+    );
+  }
+
+  function _share() {
+    const goodsId = record ? idOf(record) : undefined;
+    if (!record || goodsId === undefined) return;
+    const picture = asTexts(record.images)[0];
+    const content = textOf(record, 'content');
+    void share({
+      title: content,
+      description: content,
+      picture,
+      webpageUrl: picture ? toThumbnail(picture) : '',
+      pagePath: MiniProgramPath.goods,
+      id: goodsId,
+    });
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    _getGoodInfo();
+    return () => {
+      mounted.current = false;
+    };
+    // The record is loaded once, when the page is first shown; the page has no refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = record ?? {};
+  const images = asTexts(shown.images);
+  const videoUrl = videoUrlOf(shown);
+  const avatar = textOf(shown, 'avatar');
+
+  return (
+    <View style={styles.page} testID="goods-detail">
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: w(5) }}>
+        <MediaPager
+          // Until the record says otherwise the video page stands alone, black and without a player.
+          hasVideoPage={record === undefined || videoUrl !== undefined}
+          images={images}
+          videoUrl={videoUrl}
+          position={position}
+          onPositionChange={setPosition}
+          topInset={top}
+        />
+        <SampleIntro
+          price={textOf(shown, 'price')}
+          content={textOf(shown, 'content')}
+          createtime={textOf(shown, 'createtime')}
+          goodSn={textOf(shown, 'good_sn')}
+        />
+        <CompanyArea
+          userId={idOf(shown, 'user_id')}
+          avatar={avatar === '' ? undefined : avatar}
+          nickname={textOf(shown, 'nickname')}
+          introduce={textOf(shown, 'introduce')}
+          merTypes={asTexts(shown.mer_type)}
+          levelImg={textOf(shown, 'level_img')}
+        />
+        <View style={{ height: w(5) }} />
+        <ImageTextDetail images={images} />
+      </ScrollView>
+
+      <Pressable
+        onPress={() => pop()}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        style={[styles.back, { top: top + w(7), left: w(12) }]}
+      >
+        <Image
+          source={require('../../../assets/images/goods_icon_back.png')}
+          style={{ width: w(31), height: w(31) }}
+        />
+      </Pressable>
+
+      <View
+        style={[
+          styles.bottomBar,
+          { paddingHorizontal: w(12), paddingTop: w(8), paddingBottom: w(8) + bottom },
+        ]}
+      >
+        <BarButton text="一键分享" colour={Colors.shareButton} onPress={_share} />
+        <BarButton text="联系商家" colour={Colors.accent} onPress={_getShopContact} />
+      </View>
+    </View>
+  );
+}
+
+function BarButton({ text, colour, onPress }: { text: string; colour: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.button, { width: w(168), height: w(36), borderRadius: w(18), backgroundColor: colour }]}
+    >
+      <Text style={[styles.buttonText, { fontSize: sp(15) }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  fill: { flex: 1 },
+  back: { position: 'absolute' },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.divider,
+  },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Colors.white, fontWeight: 'bold' },
+});
