@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { Global } from '../../config/global';
+import { mapText } from '../../config/logger';
+import { ShowFuns } from '../../core/show-funs';
+import { toVideoCover } from '../../core/string-utils';
+import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc';
+import { AppContext, useAppContext } from '../../providers/app-context';
+import { usePageRoute } from '../../router/routed-page';
+import { DioManager } from '../../service/dio-manager';
+import { FormFields } from '../../service/form-encoding';
+import { confirmDialog } from '../common/confirm-dialog';
+import { bottomDialogOfAttr } from '../home-page/bottom-dialog';
+import { asRows } from '../home-page/loose-read';
+import { getVideo } from './get-video';
+import { emptyGoodsForm, goodsListingType, GoodsFormValues } from './goods-fields';
+
+/** The add-picture tile hides once a listing has this many pictures. */
+export const maxPictures = 5;
+
+/** Gold members (level 3) and above may add a video to a listing. */
+const videoLevel = 3;
+
+export type GoodsFormState = {
+  context: AppContext;
+  values: GoodsFormValues;
+  /** False once the page has gone: replies arriving later change nothing. */
+  mounted: { readonly current: boolean };
+  setContent(text: string): void;
+  setPrice(text: string): void;
+  /** Takes the form over from a loaded listing, all fields at once. */
+  fill(values: GoodsFormValues): void;
+  /** A tap on the add-video tile. */
+  addVideo(): void;
+  removeVideo(): void;
+  addPictures(): void;
+  removePicture(index: number): void;
+  _getAttribute(): void;
+  /** Sends the listing; on success says `done` and closes the page, on a refusal keeps it. */
+  send(path: string, params: FormFields, done: string): void;
+};
+
+/** The state and operations that the add and edit goods forms share. */
+export function useGoodsForm(): GoodsFormState {
+  const context = useAppContext();
+  const { pop } = usePageRoute();
+  // The session's user as the page found it; its level decides whether a video may be added.
+  const [user] = useState(() => Global.userState.user);
+  const [values, setValues] = useState<GoodsFormValues>(emptyGoodsForm);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const update = (patch: Partial<GoodsFormValues>) => {
+    if (mounted.current) setValues((current) => ({ ...current, ...patch }));
+  };
+
+  function addVideo() {
+    if ((user?.level ?? 0) < videoLevel) {
+      // Both buttons only close the dialog.
+      confirmDialog(() => {}, '您权限不足不能上传视频！如需上传请联系客服进行开通！');
+      return;
+    }
+    void getVideo().then((url) => {
+      if (url !== undefined) update({ videoUrl: url, coverUrl: toVideoCover(url) });
+    });
+  }
+
+  function addPictures() {
+    getImages(context, maxPictures - values.pictures.length).then(
+      (urls) => {
+        if (urls && urls.length > 0 && mounted.current) {
+          setValues((current) => ({ ...current, pictures: [...current.pictures, ...urls] }));
+        }
+      },
+      // The batch is dropped whole; the pictures shown before stay.
+      () => showUploadFailed(),
+    );
+  }
+
+  function removePicture(index: number) {
+    setValues((current) => ({ ...current, pictures: current.pictures.filter((_, i) => i !== index) }));
+  }
+
+  function _getAttribute() {
+    ShowFuns.loading();
+    void new DioManager(context).post(
+      'api/Index/getAttribute',
+      { type: goodsListingType },
+      (message) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(message);
+      },
+      (model) => {
+        ShowFuns.disShow();
+        if (mounted.current) {
+          bottomDialogOfAttr(context, (attribute) => update({ attribute }), asRows(model.data), '商品属性', {
+            defaultVal: values.attribute,
+          });
+        }
+        Global.logger.f(JSON.stringify(model.toJson()));
+      },
+    );
+  }
+
+  // The server judges the listing: the "（必填）" marks are labels, and nothing is checked here.
+  function send(path: string, params: FormFields, done: string) {
+    Global.logger.f(mapText(params));
+    ShowFuns.loading();
+    void new DioManager(context).post(
+      path,
+      params,
+      (message) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(message);
+      },
+      (model) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(done, { type: 'success' });
+        Global.logger.f(JSON.stringify(model.toJson()));
+        if (mounted.current) pop();
+      },
+    );
+  }
+
+  return {
+    context,
+    values,
+    mounted,
+    setContent: (content) => update({ content }),
+    setPrice: (price) => update({ price }),
+    fill: (listing) => update(listing),
+    addVideo,
+    // The cover goes with its video, so a removed video's cover is never sent.
+    removeVideo: () => update({ videoUrl: undefined, coverUrl: undefined }),
+    addPictures,
+    removePicture,
+    _getAttribute,
+    send,
+  };
+}
