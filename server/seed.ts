@@ -6,6 +6,7 @@
  * itself hold absolute URLs instead, and `mediaUrl` tells the two apart.
  */
 import { withSampleVideos } from './seed-goods';
+import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
 import { createSearchSeed, SearchSeed } from './seed-search';
 
@@ -74,7 +75,7 @@ export interface ShareLogRow {
   time: number;
 }
 
-export interface SeedData extends SearchSeed, HomeSeed {
+export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -264,5 +265,6 @@ export function createSeed(): SeedData {
     nextUserId: 2001,
     ...withSampleVideos(createSearchSeed()),
     ...createHomeSeed(),
+    ...createGoodsFormsSeed(),
   };
 }

@@ -6,3 +6,4 @@ export { register as share } from './share';
 export { register as search } from './search';
 export { register as goods } from './goods';
 export { register as home } from './home';
+export { register as goodsForms } from './goods-forms';

@@ -55,9 +55,9 @@ describe('fault injection', () => {
   });
 
   it('arms a path that has no endpoint yet', async () => {
-    await arm({ path: 'api/Index/index', kind: 'code401' });
-    expect((await post(s, 'api/Index/index', 'mer_type=&token')).body.code).toBe(401);
-    expect((await post(s, 'api/Index/index', 'mer_type=&token')).status).toBe(404);
+    await arm({ path: 'api/Index/notYetBuilt', kind: 'code401' });
+    expect((await post(s, 'api/Index/notYetBuilt', 'mer_type=&token')).body.code).toBe(401);
+    expect((await post(s, 'api/Index/notYetBuilt', 'mer_type=&token')).status).toBe(404);
   });
 
   it('holds a "timeout" request and then drops it without an answer', async () => {

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 /**
  * Design-size scaling: every size in the design is given on a 375 × 812 screen. Widths scale with
  * the screen's width, heights marked "h" with its height, fonts with the width as well.
@@ -22,6 +24,14 @@ export function setScreenSize(width: number, height: number): void {
 /** The app column's size for a window: full width on a phone, a centred phone column on a desktop. */
 export function columnSize(windowWidth: number, windowHeight: number): { width: number; height: number } {
   return { width: Math.min(windowWidth, maxColumnWidth), height: windowHeight };
+}
+
+// Measured once at load, so sizes taken before the root's first layout are already scaled; the
+// root measures again on every change of the window (see `scaledStyles` for sheets that follow it).
+{
+  const window = Dimensions.get('window');
+  const column = columnSize(window.width, window.height);
+  setScreenSize(column.width, column.height);
 }
 
 export const w = (n: number): number => n * scaleWidth;

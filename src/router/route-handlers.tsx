@@ -1,8 +1,56 @@
 import { View } from 'react-native';
 
+import { AddGoods } from '../pages/goods/add-goods';
+import { EditGoods } from '../pages/goods/edit-goods';
+import { EnlargeImage } from '../pages/goods/enlarge-image';
+import { readEnlargeQuery } from '../pages/goods/enlarge-link';
+import { GoodsDetail } from '../pages/goods/goods-detail';
+import { MoreBusiness } from '../pages/home/more-business';
+import { IndexPage } from '../pages/index/index-page';
+import { SmsLogin } from '../pages/login/sms-login';
+import { PreciseSearch } from '../pages/search/precise-search';
+import { attributeList, readPreciseParam } from '../pages/search/search-params';
+import { SearchPage } from '../pages/search/search-page';
+import { SearchResult } from '../pages/search/search-result';
+import { AmapLocationTest } from '../pages/test/amap-location-test';
+import { searchBeforeOf } from '../enums/search-enum';
+import { first } from './path-matcher';
 import { RouteHandler } from './router';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
   return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="not-found-page" />;
 };
+
+export const amapLocationTestHandler: RouteHandler = () => <AmapLocationTest />;
+
+export const rootHandler: RouteHandler = () => <IndexPage />;
+
+// The search page is the same from every opener: a place passed along is not read.
+export const searchHandler: RouteHandler = () => <SearchPage />;
+
+export const searchResultHandler: RouteHandler = (query, argument) => (
+  <SearchResult
+    keyword={first(query, 'keyword')}
+    businessType={first(query, 'businessType')}
+    goodsAttr={attributeList(argument)}
+  />
+);
+
+export const preciseSearchHandler: RouteHandler = (query, argument) => (
+  <PreciseSearch param={readPreciseParam(first(query, 'param'))} before={searchBeforeOf(argument)} />
+);
+
+export const enlargeHandler: RouteHandler = (query) => <EnlargeImage {...readEnlargeQuery(query)} />;
+
+export const goodsDetailHandler: RouteHandler = (query) => <GoodsDetail id={first(query, 'id') ?? ''} />;
+
+export const moreBusinessHandler: RouteHandler = (query) => (
+  <MoreBusiness mertype={first(query, 'mertype') ?? ''} />
+);
+
+export const addGoodsHandler: RouteHandler = () => <AddGoods />;
+
+export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
+
+export const smsLoginHandler: RouteHandler = () => <SmsLogin />;

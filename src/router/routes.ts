@@ -5,5 +5,16 @@ import { Router } from './router';
 export const Routes = {
   configureRoutes(router: Router): void {
     router.notFoundHandler = handlers.notFoundHandler;
+    router.define('/amapLocationTest', handlers.amapLocationTestHandler);
+    router.define('/', handlers.rootHandler);
+    router.define('/search', handlers.searchHandler);
+    router.define('/search/result', handlers.searchResultHandler);
+    router.define('/search/precise', handlers.preciseSearchHandler);
+    router.define('/enlarge', handlers.enlargeHandler);
+    router.define('/goodsDetail', handlers.goodsDetailHandler);
+    router.define('/moreBusiness', handlers.moreBusinessHandler);
+    router.define('/addGoods', handlers.addGoodsHandler);
+    router.define('/editGoods', handlers.editGoodsHandler);
+    router.define('/smsLogin', handlers.smsLoginHandler);
   },
 };

@@ -10,6 +10,7 @@ import { CurrentIndexProvider } from '../providers/current-index-provider';
 import { LoginStateProvider } from '../providers/login-state-provider';
 import { Application } from '../router/application';
 import { DioManager } from './dio-manager';
+import { secret } from './form-encoding';
 import { connectTimeout } from './http-client';
 
 const context = (): AppContext => ({
@@ -126,13 +127,23 @@ describe('transport failures', () => {
     }
   });
 
-  it('never logs the token, whatever happens to the request', async () => {
+  it('never logs the token or a secret field, whatever happens to the request', async () => {
     const logs = captureLogs();
     stubFetch([envelope(1), { text: 'x', status: 502 }, { networkError: 'reset' }, { text: 'nope' }]);
-    for (let i = 0; i < 4; i++) await request('api/User/getUserInfo', { token: 'tok-secret-9', id: '3' });
+    for (let i = 0; i < 4; i++) {
+      await new Promise<void>((done) =>
+        new DioManager(context()).post(
+          'api/User/third',
+          { token: 'tok-secret-9', code: secret('wx-auth-77') },
+          () => done(),
+          () => done(),
+        ),
+      );
+    }
     logs.stop();
     expect(logs.events.length).toBeGreaterThan(4);
     expect(logs.all()).not.toContain('tok-secret-9');
+    expect(logs.all()).not.toContain('wx-auth-77');
   });
 });
 

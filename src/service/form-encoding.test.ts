@@ -1,4 +1,5 @@
-import { encodeForm } from './form-encoding';
+import { mapText } from '../config/logger';
+import { encodeForm, secret } from './form-encoding';
 
 describe('encodeForm', () => {
   it.each([
@@ -11,5 +12,13 @@ describe('encodeForm', () => {
     [{}, ''],
   ])('%j gives %s', (fields, body) => {
     expect(encodeForm(fields)).toBe(body);
+  });
+});
+
+describe('a secret field', () => {
+  it('is sent as it is and logged as ***', () => {
+    const fields = { code: secret('wx-code 1') };
+    expect(encodeForm(fields)).toBe('code=wx-code+1');
+    expect(mapText(fields)).toBe('{code: ***}');
   });
 });

@@ -1,5 +1,15 @@
+/** A value sent as it is but never shown in a log line (an authorisation code, say). */
+export class SecretValue {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return '***';
+  }
+}
+
+export const secret = (value: string): SecretValue => new SecretValue(value);
+
 /** A form field's value; none is sent as the bare name. */
-export type FormValue = string | number | boolean | null | undefined;
+export type FormValue = string | number | boolean | SecretValue | null | undefined;
 export type FormFields = Record<string, FormValue>;
 
 /**
@@ -18,7 +28,7 @@ export function encodeForm(fields: FormFields): string {
     .map(([name, value]) =>
       value === null || value === undefined
         ? encodeQueryComponent(name)
-        : `${encodeQueryComponent(name)}=${encodeQueryComponent(String(value))}`,
+        : `${encodeQueryComponent(name)}=${encodeQueryComponent(value instanceof SecretValue ? value.value : String(value))}`,
     )
     .join('&');
 }
