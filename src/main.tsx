@@ -13,13 +13,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from './config/config';
 import { Global, StartupSteps } from './config/global';
-import { DialogHost } from './core/dialog-host';
+import { DialogHost, dialogStore } from './core/dialog-host';
 import { OverlayHost } from './core/overlay-host';
 import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
 import { AppContext, AppProviders, createAppContext } from './providers/app-context';
 import { Application } from './router/application';
-import { navigatorKey, PageParams, RootStackParamList } from './router/root-navigation';
+import { navigatorKey, RootStackParamList } from './router/root-navigation';
 import { RoutedPage } from './router/routed-page';
 import { Routes } from './router/routes';
 import { SplashScreen } from './pages/index/splash-screen';
@@ -138,22 +138,19 @@ export function MyApp() {
   );
 }
 
+// Dialogs belong to the page they were opened over.
+dialogStore.currentPage = () => (navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined);
+
 function onNavigationChange(): void {
-  forgetClosedRoutes();
+  Application.router.forgetClosedRoutes();
+  const pages = new Set((navigatorKey.getRootState()?.routes ?? []).map((route) => route.key));
+  dialogStore.followNavigation(dialogStore.currentPage(), pages);
   // A page asked for by the browser's address opens over the shell, once the splash has handed over.
   if (launchPath !== undefined && Application.router.topPath() === '/') {
     const path = launchPath;
     launchPath = undefined;
     void Application.router.navigateTo(path);
   }
-}
-
-function forgetClosedRoutes(): void {
-  const state = navigatorKey.getRootState();
-  const live = new Set(
-    (state?.routes ?? []).map((route) => (route.params as PageParams | undefined)?.routeId ?? ''),
-  );
-  Application.router.forgetExcept(live);
 }
 
 /**

@@ -31,7 +31,7 @@ function renderStack() {
   router.define('/echo', (query) => <Echo label={first(query, 'label') ?? ''} />);
   Application.router = router;
   render(
-    <NavigationContainer ref={navigatorKey} onStateChange={() => router.forgetExcept(liveRouteIds())}>
+    <NavigationContainer ref={navigatorKey} onStateChange={() => router.forgetClosedRoutes()}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Splash" component={() => <Text>first page</Text>} />
         <Stack.Screen name="Page" component={RoutedPage} />
@@ -39,14 +39,6 @@ function renderStack() {
     </NavigationContainer>,
   );
   return router;
-}
-
-function liveRouteIds() {
-  return new Set(
-    (navigatorKey.getRootState()?.routes ?? []).map(
-      (r) => (r.params as { routeId?: string } | undefined)?.routeId ?? '',
-    ),
-  );
 }
 
 const stackPaths = () =>

@@ -82,10 +82,15 @@ export class Router {
     if (navigatorKey.canGoBack()) navigatorKey.goBack();
   }
 
-  /** Called when routes leave the stack by any means: their openers get none. */
-  forgetExcept(liveRouteIds: Set<string>): void {
+  /** Called on every change of the stack: routes that left it by any means hand their openers none. */
+  forgetClosedRoutes(): void {
+    const live = new Set(
+      (navigatorKey.getRootState()?.routes ?? []).map(
+        (route) => (route.params as PageParams | undefined)?.routeId,
+      ),
+    );
     for (const routeId of [...this.open.keys()]) {
-      if (liveRouteIds.has(routeId)) continue;
+      if (live.has(routeId)) continue;
       this.settle(routeId, undefined);
       this.open.delete(routeId);
     }

@@ -26,10 +26,13 @@ describe('confirmDialog', () => {
     expect(screen.getByLabelText('确认弹窗')).toBeTruthy();
   });
 
-  it('closes and runs the action on "确认"', () => {
+  it('runs the action on "确认" and stays until the action closes it', () => {
     const onConfirm = openConfirm();
     fireEvent.press(screen.getByText('确认'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+    // An action that does nothing leaves the dialog on screen.
+    expect(screen.getByText(message)).toBeTruthy();
+    act(() => onConfirm.mock.calls[0][0]());
     expect(screen.queryByText(message)).toBeNull();
   });
 
@@ -43,10 +46,13 @@ describe('confirmDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('lets an action open the next dialog, which stays', () => {
+  it('lets an action close it and open the next dialog, which stays', () => {
     renderPage(<></>);
     act(() => {
-      confirmDialog(() => confirmDialog(() => {}, '确定删除吗？'), message);
+      confirmDialog((close) => {
+        close();
+        confirmDialog(() => {}, '确定删除吗？');
+      }, message);
     });
     fireEvent.press(screen.getByText('确认'));
     expect(screen.queryByText(message)).toBeNull();

@@ -9,23 +9,14 @@ const ruleColour = '#D6D6D6';
 
 /**
  * Asks the user to confirm an action: "取消" and a tap beside the card only close the dialog;
- * "确认" closes it and then runs the action. The dialog closes before the action runs because
- * dialogs stand above every page: one left open by an action that opens a page would cover it.
+ * "确认" runs the action, which closes the dialog when it is done (a request may keep it open
+ * until its reply). A page the action opens covers the dialog, which belongs to its own page.
  */
-export function confirmDialog(onConfirm: () => void, message: string): DialogHandle {
+export function confirmDialog(onConfirm: (close: () => void) => void, message: string): DialogHandle {
   return openDialog(
-    (close) => (
-      <ConfirmCard
-        message={message}
-        onCancel={close}
-        onConfirm={() => {
-          close();
-          onConfirm();
-        }}
-      />
-    ),
-    // The card brings its own dismissing area (with its accessibility label) over the host's.
-    { placement: 'center', barrierDismissible: false },
+    (close) => <ConfirmCard message={message} onCancel={close} onConfirm={() => onConfirm(close)} />,
+    // A tap beside the card and the back button only close it.
+    { placement: 'center', barrierLabel: '确认弹窗' },
   );
 }
 
@@ -43,28 +34,24 @@ function ConfirmCard({
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [opacity]);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]}>
-      <Pressable accessibilityLabel="确认弹窗" style={StyleSheet.absoluteFill} onPress={onCancel} />
-      <Animated.View style={[styles.card, { width: w(270), opacity }]}>
-        <View style={[styles.messageArea, { minHeight: w(86), paddingHorizontal: w(16) }]}>
-          <Text style={[styles.message, { fontSize: sp(14) }]}>{message}</Text>
-        </View>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
-            <Text style={[styles.cancel, { fontSize: sp(16) }]}>取消</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
-            <Text style={[styles.confirm, { fontSize: sp(16) }]}>确认</Text>
-          </Pressable>
-        </View>
-      </Animated.View>
-    </View>
+    <Animated.View style={[styles.card, { width: w(270), opacity }]}>
+      <View style={[styles.messageArea, { minHeight: w(86), paddingHorizontal: w(16) }]}>
+        <Text style={[styles.message, { fontSize: sp(14) }]}>{message}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
+          <Text style={[styles.cancel, { fontSize: sp(16) }]}>取消</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
+          <Text style={[styles.confirm, { fontSize: sp(16) }]}>确认</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: Colors.white, borderRadius: 14, overflow: 'hidden' },
   messageArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   message: { color: Colors.text, fontWeight: 'bold', textAlign: 'center' },

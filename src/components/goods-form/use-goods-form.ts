@@ -63,7 +63,7 @@ export function useGoodsForm(): GoodsFormState {
   function addVideo() {
     if ((user?.level ?? 0) < videoLevel) {
       // Both buttons only close the dialog.
-      confirmDialog(() => {}, '您权限不足不能上传视频！如需上传请联系客服进行开通！');
+      confirmDialog((close) => close(), '您权限不足不能上传视频！如需上传请联系客服进行开通！');
       return;
     }
     void getVideo().then((url) => {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { DialogHandle, openDialog } from '../../core/dialog-host';
 import { sp, w } from '../../core/screen-util';
@@ -12,12 +12,13 @@ import { scaledStyles } from '../../core/scaled-styles';
  * beside the box closes it as well.
  */
 export function publishDialog(onConfirm: () => void): DialogHandle {
-  return openDialog((close) => <PublishDialogBody onConfirm={onConfirm} onDismiss={close} />, {
+  return openDialog(() => <PublishDialogBody onConfirm={onConfirm} />, {
     placement: 'center',
+    barrierLabel: '发布需求弹窗',
   });
 }
 
-function PublishDialogBody({ onConfirm, onDismiss }: { onConfirm: () => void; onDismiss: () => void }) {
+function PublishDialogBody({ onConfirm }: { onConfirm: () => void }) {
   const styles = styleSheet();
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -25,20 +26,17 @@ function PublishDialogBody({ onConfirm, onDismiss }: { onConfirm: () => void; on
   }, [shown]);
 
   return (
-    <>
-      <Pressable accessibilityLabel="发布需求弹窗" style={StyleSheet.absoluteFill} onPress={onDismiss} />
-      <Animated.View style={[styles.box, { opacity: shown }]}>
-        <View style={styles.body}>
-          <Image source={require('../../../assets/images/home_img_need_ok.png')} style={styles.picture} />
-          <Text style={styles.title}>已收到你的初步意向</Text>
-          <Text style={styles.note}>稍后平台客服将致电您，确认您的具体需求</Text>
-        </View>
-        <View style={styles.rule} />
-        <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
-          <Text style={styles.buttonText}>确定</Text>
-        </Pressable>
-      </Animated.View>
-    </>
+    <Animated.View style={[styles.box, { opacity: shown }]}>
+      <View style={styles.body}>
+        <Image source={require('../../../assets/images/home_img_need_ok.png')} style={styles.picture} />
+        <Text style={styles.title}>已收到你的初步意向</Text>
+        <Text style={styles.note}>稍后平台客服将致电您，确认您的具体需求</Text>
+      </View>
+      <View style={styles.rule} />
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
+        <Text style={styles.buttonText}>确定</Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 

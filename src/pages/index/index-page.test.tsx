@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { stubBackButton } from '../../../test/back-button';
 import { envelope, stubFetch } from '../../../test/fetch-stub';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
@@ -135,28 +135,11 @@ describe('the notification question', () => {
 });
 
 describe('the back button on the shell', () => {
-  function captureBackHandler() {
-    let handler: (() => boolean | null | undefined) | undefined;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      handler = listener;
-      return { remove: () => (handler = undefined) };
-    });
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    const press = () => {
-      let handled: boolean | null | undefined;
-      act(() => {
-        handled = handler?.();
-      });
-      return handled;
-    };
-    return { press, exit, attached: () => handler !== undefined };
-  }
-
   beforeEach(() => jest.useFakeTimers({ now: new Date('2025-12-21T09:00:00+08:00') }));
   afterEach(() => jest.useRealTimers());
 
   it('asks for a second press, and quits on one within two seconds', async () => {
-    const back = captureBackHandler();
+    const back = stubBackButton();
     jest.spyOn(Application.router, 'topPath').mockReturnValue('/');
     await openShell();
 
@@ -168,12 +151,28 @@ describe('the back button on the shell', () => {
   });
 
   it('leaves the back press to the page above the shell', async () => {
-    const back = captureBackHandler();
+    const back = stubBackButton();
     jest.spyOn(Application.router, 'topPath').mockReturnValue('/goodsDetail');
     const page = await openShell();
     expect(back.press()).toBe(false);
     expect(screen.queryByText('再按一次退出')).toBeNull();
     page.unmount();
-    expect(back.attached()).toBe(false);
+    expect(back.listenerCount()).toBe(0);
+  });
+
+  it('closes the notification question first, and only then asks for a second press', async () => {
+    notificationsEnabled = false;
+    const back = stubBackButton();
+    jest.spyOn(Application.router, 'topPath').mockReturnValue('/');
+    await openShell();
+    expect(screen.getByText(notificationQuestion)).toBeTruthy();
+
+    expect(back.press()).toBe(true);
+    expect(screen.queryByText(notificationQuestion)).toBeNull();
+    expect(screen.queryByText('再按一次退出')).toBeNull();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(back.press()).toBe(true);
+    expect(screen.getByText('再按一次退出')).toBeTruthy();
+    expect(back.exit).not.toHaveBeenCalled();
   });
 });

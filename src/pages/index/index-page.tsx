@@ -98,7 +98,10 @@ export function IndexPage() {
     push.isNotificationEnabled().then(
       (enabled) => {
         if (enabled !== true && stillShown()) {
-          confirmDialog(() => push.openSettingsForNotification(), '通知权限未开启, 请在设置中开启');
+          confirmDialog((close) => {
+            push.openSettingsForNotification();
+            close();
+          }, '通知权限未开启, 请在设置中开启');
         }
       },
       () => {},

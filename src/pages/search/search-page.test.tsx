@@ -151,6 +151,8 @@ describe('clearing the history', () => {
     expect(screen.getByText('是否清空历史记录？')).toBeTruthy();
     fireEvent.press(screen.getByText('确认'));
     expect(overlayStore.state).toMatchObject({ kind: 'loading', text: '加载中...' });
+    // The question stays until the server has answered.
+    expect(screen.getByText('是否清空历史记录？')).toBeTruthy();
     return opened;
   }
 

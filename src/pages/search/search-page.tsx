@@ -58,18 +58,21 @@ export function SearchPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function _delSearch() {
+  /** Clears the history; the confirmation stays open until the server has answered. */
+  function _delSearch(closeDialog: () => void) {
     ShowFuns.loading();
     void new DioManager(context).post(
       'api/Index/delSearch',
       {},
       (message) => {
         ShowFuns.disShow();
+        closeDialog();
         if (!mounted.current) return;
         ShowFuns.toast(message);
       },
       () => {
         ShowFuns.disShow();
+        closeDialog();
         if (!mounted.current) return;
         setHistory([]);
         ShowFuns.toast('清理成功', { type: 'success' });
@@ -105,7 +108,6 @@ export function SearchPage() {
   }
 
   function clearHistory() {
-    // The dialog closes on "确认"; the request runs under the loading overlay.
     confirmDialog(_delSearch, '是否清空历史记录？');
   }
 
