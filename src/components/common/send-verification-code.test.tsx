@@ -75,10 +75,15 @@ describe('SendVerificationCode', () => {
     expect(screen.queryByText('倒计时未结束！')).toBeNull();
   });
 
-  it('stops counting when the page closes', () => {
-    const { tap, unmount } = renderButton();
+  it.each([
+    { when: 'while it counts', smsSucceeds: true },
+    // The SMS reply can come back after the user has left the page.
+    { when: 'before its SMS request has answered', smsSucceeds: false },
+  ])('leaves no timer running once its page closes $when', ({ smsSucceeds }) => {
+    const { tap, unmount, taps } = renderButton({ smsSucceeds });
     tap();
     unmount();
+    act(() => taps[0]({ code: 1 }));
     expect(jest.getTimerCount()).toBe(0);
   });
 });

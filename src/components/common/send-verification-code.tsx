@@ -29,14 +29,16 @@ export function SendVerificationCode({
   const [seconds, setSeconds] = useState(0);
   const secondsLeft = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const shown = useRef(false);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   function startCountdownTimer() {
     timer.current = setInterval(() => {
@@ -51,8 +53,9 @@ export function SendVerificationCode({
   }
 
   const start: StartCountdown = () => {
-    // A start while a count runs (a second reply, a double tap that slipped through) changes nothing.
-    if (secondsLeft.current !== 0 || timer.current) return;
+    // A start while a count runs (a second reply, a double tap that slipped through) changes nothing,
+    // and neither does an SMS reply that arrives after its page has closed.
+    if (!shown.current || secondsLeft.current !== 0 || timer.current) return;
     secondsLeft.current = countFrom;
     setSeconds(countFrom);
     startCountdownTimer();

@@ -181,6 +181,25 @@ describe('asking for a code', () => {
     ]);
   });
 
+  it('a reply that comes after the page was left starts no countdown on the gone page', async () => {
+    let answer: () => void = () => {};
+    const replied = new Promise<void>((resolve) => (answer = resolve));
+    global.fetch = jest.fn(async () => {
+      await replied;
+      return new Response(JSON.stringify(envelope(1, null, '发送成功').json));
+    }) as unknown as typeof fetch;
+    const page = open();
+    fill('13800000000', '', false);
+    fireEvent.press(screen.getByText('发送验证码'));
+    page.unmount();
+
+    const timers = jest.spyOn(global, 'setInterval');
+    await act(async () => answer());
+    await waitFor(() => expect(logs.all()).toContain('发送成功'));
+    // The countdown's one-second tick; waitFor polls on timers of its own.
+    expect(timers.mock.calls.filter(([, ms]) => ms === 1000)).toEqual([]);
+  });
+
   it('a refused request shows its message and starts no countdown', async () => {
     server({ 'api/Sms/send': [envelope(0, null, '手机号格式不正确')] });
     open();

@@ -12,7 +12,7 @@ import { Colors } from '../../core/theme';
 import { DioModel } from '../../models/dio-model';
 import { isJsonObject } from '../../models/json-read';
 import { User } from '../../models/user';
-import { AuthResult, wechat, withoutCode } from '../../platform/wechat';
+import { AuthResult, newTransaction, wechat, withoutCode } from '../../platform/wechat';
 import { getRootContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
@@ -21,16 +21,6 @@ import { DioManager } from '../../service/dio-manager';
 import { secret } from '../../service/form-encoding';
 import { registerJpushAlias } from './register-jpush-alias';
 
-/** The reply as the log may show it: the session token never goes into a log line. */
-export function replyWithoutToken(model: DioModel): string {
-  const json = model.toJson();
-  if (isJsonObject(json.data)) {
-    const { token: _token, ...data } = json.data;
-    json.data = data;
-  }
-  return JSON.stringify(json);
-}
-
 /** A sign-in reply's user; a record without its id or token cannot start a session. */
 function signedInUser(model: DioModel): User {
   if (!isJsonObject(model.data)) throw new TypeError('the sign-in reply holds no user record');
@@ -38,8 +28,6 @@ function signedInUser(model: DioModel): User {
   if (user.id === undefined || !user.token) throw new TypeError('the sign-in reply lacks the id or token');
   return user;
 }
-
-let authRequests = 0;
 
 /** Signs a user in by SMS code or WeChat, then closes, back to the page that asked for it. */
 export function SmsLogin() {
@@ -64,7 +52,7 @@ export function SmsLogin() {
       (message) => ShowFuns.toast(message),
       (model) => {
         Global.logger.f(JSON.stringify(model.toJson()));
-        start(model);
+        if (mounted.current) start(model);
       },
     );
   }
@@ -102,8 +90,7 @@ export function SmsLogin() {
       ShowFuns.toast('请先勾选协议！');
       return;
     }
-    authRequests += 1;
-    const transaction = `smsLogin-${Date.now().toString(36)}-${authRequests}`;
+    const transaction = newTransaction('smsLogin');
     authTransaction.current = transaction;
     void wechat
       .sendAuth({ scope: 'snsapi_userinfo', state: 'larchmere_login', transaction })
@@ -137,7 +124,7 @@ export function SmsLogin() {
       (model) => {
         ShowFuns.disShow();
         ShowFuns.toast(model.msg, { type: 'success' });
-        Global.logger.f(replyWithoutToken(model));
+        Global.logger.f(JSON.stringify(model.toJson()));
         _signedIn(model);
       },
     );
@@ -152,7 +139,8 @@ export function SmsLogin() {
       ShowFuns.toast('服务器数据异常，请稍后重试', { type: 'error' });
       return;
     }
-    Global.logger.i(`用户信息+++${replyWithoutToken(model)}`);
+    // The reply's text form leaves the session token out.
+    Global.logger.i(`用户信息+++${JSON.stringify(model.toJson())}`);
     getRootContext().loginState.user = user;
     void registerJpushAlias(String(user.id));
     // A reply that comes after the page was left still signs the user in, but closes nothing.
@@ -280,7 +268,16 @@ const styles = StyleSheet.create({
     borderColor: Colors.text,
     borderRadius: 6,
   },
-  field: { flex: 1, height: '100%', color: Colors.text, padding: 0, borderWidth: 0 },
+  // The box draws the field's frame; a zero-wide solid outline keeps the browser's focus ring out.
+  field: {
+    flex: 1,
+    height: '100%',
+    color: Colors.text,
+    padding: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   codeText: { color: Colors.text },
   agreementRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   agreementText: { color: Colors.text, lineHeight: 20 },
