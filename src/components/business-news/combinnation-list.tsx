@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enlargeLink } from '../../pages/goods/enlarge-link';
 import { sp, w } from '../../core/screen-util';
@@ -8,16 +8,16 @@ import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { RefreshList } from '../common/refresh-list';
-import { Tag } from '../common/tags';
+import { ListLoad, RefreshList } from '../common/refresh-list';
+import { GoodsTagsShare } from '../goods/goods-tags-share';
 import { asTexts, idOf, Row, textOf } from '../home-page/loose-read';
 
 type Props = {
   goods: readonly Row[];
   /** Page 1 again; settles when its request has ended. */
-  onRefresh: () => Promise<void>;
-  /** The next page; settles when its request has ended, rejected when it failed. */
-  onLoadMore: () => Promise<void>;
+  onRefresh: ListLoad;
+  /** The next page; settles when its request has ended, with 'failed' when it failed. */
+  onLoadMore: ListLoad;
   onShare: (goods: Row) => void;
 };
 
@@ -126,22 +126,7 @@ const BusinessNewsItem = memo(function BusinessNewsItem({
         >
           {content}
         </Text>
-        <View style={styles.tags}>
-          <View style={styles.tagRow}>
-            {asTexts(record.mer_type).map((type, index) => (
-              <Tag key={`${index}-${type}`} text={type} />
-            ))}
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={() => onShare(record)}>
-            <AssetImage
-              source={require('../../../assets/images/search_btn_share.png')}
-              style={{ width: w(76), height: w(23) }}
-            />
-            <View style={[StyleSheet.absoluteFill, styles.shareLabel, { paddingLeft: w(20) }]}>
-              <Text style={[styles.white, { fontSize: sp(12) }]}>分享</Text>
-            </View>
-          </Pressable>
-        </View>
+        <GoodsTagsShare merTypes={asTexts(record.mer_type)} onShare={() => onShare(record)} />
       </View>
     </Pressable>
   );
@@ -171,7 +156,4 @@ const styles = StyleSheet.create({
   avatar: { overflow: 'hidden', backgroundColor: Colors.background },
   nickname: { color: Colors.text, fontWeight: 'bold', flexShrink: 1 },
   content: { color: Colors.nearBlack },
-  tags: { flexDirection: 'row', alignItems: 'center' },
-  tagRow: { flex: 1, flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden' },
-  shareLabel: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,8 +4,8 @@ import { Image as AssetImage, Pressable, StyleProp, StyleSheet, View, ViewStyle 
 
 import { w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
+import { enlargeLink } from '../../pages/goods/enlarge-link';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
 
 export type MediaArrayProps = {
   isVideo: boolean;
@@ -20,9 +20,7 @@ const perRow = 3;
 
 /** The viewer always gets the whole list of full pictures, whichever one was tapped. */
 function openViewer(images: readonly string[]) {
-  void Application.router.navigateTo(
-    `/enlarge?content=${queryValue('')}&images=${queryValue(JSON.stringify(images))}`,
-  );
+  void Application.router.navigateTo(enlargeLink('', images));
 }
 
 /** The pictures or the video cover of a post. */

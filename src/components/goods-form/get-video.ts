@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
-import { showUploadFailed, uploadFile } from '../../core/upload/upload-images-fnc';
+import { showUploadFailed, showUploadProgress, uploadFile } from '../../core/upload/upload-images-fnc';
 import { PickedMedia } from '../../core/upload/upload-media';
 import { videoCompressor, VideoInfo } from '../../platform/video-compressor';
 
@@ -11,13 +11,6 @@ export const maxVideoDuration = 30_000;
 
 /** Videos larger than this many bytes are compressed on the phone before they go up. */
 export const compressAbove = 14_727_855;
-
-/** The upload's share sent so far, as a whole percentage. */
-function showUploadProgress(sent: number, total: number): void {
-  if (total <= 0) return;
-  const fraction = Math.min(1, sent / total);
-  ShowFuns.progress(fraction, `${Math.round(fraction * 100)}%`);
-}
 
 async function pickVideo(): Promise<ImagePicker.ImagePickerAsset | undefined> {
   try {

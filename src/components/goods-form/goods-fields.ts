@@ -35,7 +35,7 @@ export function hasVideo(values: Pick<GoodsFormValues, 'videoUrl'>): boolean {
 export function publishFields(values: GoodsFormValues): FormFields {
   return {
     type: goodsListingType,
-    video_img: values.coverUrl,
+    video_img: hasVideo(values) ? values.coverUrl : undefined,
     video_url: values.videoUrl,
     content: values.content,
     images: listToStringByVLine(values.pictures),

@@ -41,7 +41,8 @@ export async function uploadFile(file: PickedMedia | UploadFile, onProgress?: Se
   }
 }
 
-function showProgress(sent: number, total: number): void {
+/** The progress display of an upload: the share sent so far, as a whole percentage. */
+export function showUploadProgress(sent: number, total: number): void {
   if (total <= 0) return;
   const fraction = sent / total;
   ShowFuns.progress(fraction, `${Math.round(fraction * 100)}%`);
@@ -56,7 +57,7 @@ export async function uploadImages(assets: readonly PickedMedia[]): Promise<stri
   for (const asset of assets) {
     const file = await fileOfAsset(asset);
     if (!file) continue;
-    urls.push(await uploadFile(file, showProgress));
+    urls.push(await uploadFile(file, showUploadProgress));
   }
   return urls;
 }

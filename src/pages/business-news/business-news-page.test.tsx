@@ -212,6 +212,30 @@ describe('BusinessNewsPage paging', () => {
     expect(form(net.last(newGoods))).toEqual({ order: '1', page: '2' });
   });
 
+  const requestEnds: [string, (request: HeldRequest) => Promise<void>][] = [
+    ['answered', (request) => request.answer(1, page(3))],
+    ['failed', (request) => request.answer(0, null, '服务器繁忙')],
+  ];
+
+  it.each(requestEnds)('keeps the refresh header up until its request has %s', async (_case, end) => {
+    const { net } = await openTab();
+    const header = () => screen.getByTestId('refresh-header').props.accessibilityLabel;
+    pullDown();
+    expect(header()).toBe('刷新中...');
+    await end(net.last(newGoods));
+    await waitFor(() => expect(header()).not.toBe('刷新中...'));
+  });
+
+  it.each(requestEnds)('keeps the load-more footer loading until its request has %s', async (_case, end) => {
+    const { net } = await openTab();
+    // The footer shows its loading picture, and no text, while a page is on its way.
+    const footerText = () => within(screen.getByTestId('load-more-footer')).queryByText(/./);
+    pullUp();
+    expect(footerText()).toBeNull();
+    await end(net.last(newGoods));
+    expect(footerText()).not.toBeNull();
+  });
+
   it('leaves the list blank when the load after a sort fails', async () => {
     const { net } = await openTab();
     fireEvent.press(screen.getByText('最新排序'));
@@ -316,5 +340,14 @@ describe('BusinessNewsPage cards', () => {
       webPageUrl: 'https://oss.test/goods/5.jpg?x-oss-process=image/resize,m_lfit,w_400',
     });
     expect(field(net.last('api/Index/setShareLog'), 'id')).toBe('5');
+  });
+
+  it('shares nothing for a card without an id, whose card would open no goods', async () => {
+    const { net } = await openTab([goods(6, { id: undefined })]);
+    const share = jest.spyOn(wechat, 'shareMiniProgram');
+    fireEvent.press(within(screen.getByTestId('business-news-item')).getByLabelText('分享'));
+    await act(async () => {});
+    expect(share).not.toHaveBeenCalled();
+    expect(net.to('api/Index/setShareLog')).toHaveLength(0);
   });
 });

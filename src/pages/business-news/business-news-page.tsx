@@ -3,14 +3,14 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CombinnationList } from '../../components/business-news/combinnation-list';
-import { asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { PreciseSearchButton } from '../../components/common/precise-search-button';
+import { Row } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { logErrorMessage } from '../../core/share/log-callbacks';
-import { MiniProgramPath } from '../../core/share/mini-program-share';
+import { goodsShareCard } from '../../core/share/goods-share-card';
 import { useShareLog } from '../../core/share/use-share-log';
 import { sp, w } from '../../core/screen-util';
-import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
 import { isJsonObject } from '../../models/json-read';
@@ -42,54 +42,34 @@ export function BusinessNewsPage() {
   return visible ? <BusinessNewsVisit /> : null;
 }
 
-/** How the list learns that the load it asked for has ended. */
-type Settle = { resolve: () => void; reject: () => void };
-
 function BusinessNewsVisit() {
   const context = useAppContext();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const order = useRef<SortOrder>(1);
   const [shownOrder, setShownOrder] = useState<SortOrder>(1);
-  // Handed to the load that starts next; usePagedList starts it synchronously, or not at all.
-  const nextSettle = useRef<Settle | undefined>(undefined);
   const { share } = useShareLog();
 
   function _newList(page: number, reply: PageReply<Row>) {
-    const settle = nextSettle.current;
-    nextSettle.current = undefined;
     void new DioManager(context).post(
       'api/Index/getNewGoods',
       { order: order.current, page },
       (message) => {
         logErrorMessage(message);
         reply.failure();
-        settle?.reject();
       },
       (model) => {
         Global.logger.i(JSON.stringify(model.toJson()));
         if (!Array.isArray(model.data)) {
           logErrorMessage('商家动态不是列表');
           reply.failure();
-          settle?.reject();
           return;
         }
         reply.success(model.data.filter(isJsonObject));
-        settle?.resolve();
       },
     );
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_newList);
-
-  function startLoad(run: () => void, settle: Settle) {
-    nextSettle.current = settle;
-    run();
-    // A pull-up while one is under way starts nothing: there is nothing to wait for.
-    if (nextSettle.current === settle) {
-      nextSettle.current = undefined;
-      settle.resolve();
-    }
-  }
 
   function sortBy(tapped: 'overall' | 'newest') {
     order.current = nextSortOrder(order.current, tapped);
@@ -97,28 +77,10 @@ function BusinessNewsVisit() {
     refresh();
   }
 
-  const onRefresh = useCallback(
-    () => new Promise<void>((resolve) => startLoad(refresh, { resolve, reject: resolve })),
-    [refresh],
-  );
-
-  const onLoadMore = useCallback(
-    () => new Promise<void>((resolve, reject) => startLoad(loadMore, { resolve, reject })),
-    [loadMore],
-  );
-
   const onShare = useCallback(
     (goods: Row) => {
-      const picture = asTexts(goods.images)[0];
-      const content = textOf(goods, 'content');
-      void share({
-        title: content,
-        description: content,
-        picture,
-        webpageUrl: picture ? toThumbnail(picture) : '',
-        pagePath: MiniProgramPath.goods,
-        id: idOf(goods) ?? '',
-      });
+      const card = goodsShareCard(goods);
+      if (card) void share(card);
     },
     [share],
   );
@@ -186,23 +148,14 @@ function BusinessNewsVisit() {
           </View>
         </Pressable>
         <View style={styles.grow} />
-        <Pressable
-          accessibilityRole="button"
+        <PreciseSearchButton
           onPress={() =>
             void Application.router.navigateTo('/search/precise', { argument: SearchBefore.BUSINESS_DYNAMIC })
           }
-          style={styles.filter}
-        >
-          <Image
-            source={require('../../../assets/images/search_icon_filter.png')}
-            style={{ width: w(24), height: w(24) }}
-            resizeMode="contain"
-          />
-          <Text style={[styles.filterText, { fontSize: sp(14) }]}>精准搜索</Text>
-        </Pressable>
+        />
       </View>
 
-      <CombinnationList goods={rows} onRefresh={onRefresh} onLoadMore={onLoadMore} onShare={onShare} />
+      <CombinnationList goods={rows} onRefresh={refresh} onLoadMore={loadMore} onShare={onShare} />
     </View>
   );
 }
@@ -218,6 +171,4 @@ const styles = StyleSheet.create({
   newest: { flexDirection: 'row', alignItems: 'center' },
   arrows: { justifyContent: 'center' },
   grow: { flex: 1 },
-  filter: { flexDirection: 'row', alignItems: 'center' },
-  filterText: { color: Colors.text, fontWeight: 'bold' },
 });

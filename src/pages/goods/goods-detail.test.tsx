@@ -9,6 +9,7 @@ import { overlayStore } from '../../core/overlay-store';
 import { ShowFuns } from '../../core/show-funs';
 import { w } from '../../core/screen-util';
 import { User, UserState } from '../../models/user';
+import { MiniProgramCard, wechat } from '../../platform/wechat';
 import { Application } from '../../router/application';
 import { GoodsDetail } from './goods-detail';
 
@@ -47,6 +48,23 @@ class MockPlayer {
 }
 
 const mockPlayers: MockPlayer[] = [];
+
+jest.mock('../../core/share/cached-file', () => ({
+  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
+}));
+
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => ({
+      renderAsync: async () => ({
+        width: 90,
+        height: 90,
+        saveAsync: async () => ({ uri: 'file:///cache/out.jpg', width: 90, height: 90, base64: '/9j/4A==' }),
+      }),
+    }),
+  },
+}));
 
 jest.mock('expo-video', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
@@ -254,6 +272,52 @@ describe('GoodsDetail buttons', () => {
     fireEvent.press(screen.getByText('联系商家'));
     await waitFor(() => expect(screen.getByText('商家不存在')).toBeOnTheScreen());
     expect(dialogStore.dialogs).toHaveLength(0);
+  });
+});
+
+describe('GoodsDetail share', () => {
+  /** WeChat as it answers a share the user sent; the cards it was handed, in order. */
+  function wechatSends() {
+    const cards: MiniProgramCard[] = [];
+    jest.spyOn(wechat, 'shareMiniProgram').mockImplementation(async (card) => {
+      cards.push(card);
+      const transaction = card.transaction ?? 'share';
+      setTimeout(() => wechat.shareResults.emit({ errCode: 0, errStr: null, transaction }), 0);
+      return { sent: true, transaction };
+    });
+    return cards;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shares the record as a goods card and logs the share of this goods', async () => {
+    const cards = wechatSends();
+    const { sent } = open([envelope(1, goods()), envelope(1, null)]);
+    await waitFor(() => expect(counter()).toHaveTextContent('1/3'));
+    fireEvent.press(screen.getByText('一键分享'));
+    await waitFor(() => expect(screen.getByText('分享成功')).toBeOnTheScreen());
+
+    expect(cards).toHaveLength(1);
+    expect(cards[0]).toMatchObject({
+      title: goods().content,
+      description: goods().content,
+      path: '/pages/index/good_detail/good_detail?id=7',
+      webPageUrl: 'http://s/a.png?x-oss-process=image/resize,m_lfit,w_400',
+    });
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].url).toMatch(/api\/Index\/setShareLog$/);
+    expect(sent[1].form[0]).toEqual(['id', '7']);
+  });
+
+  it('shares nothing of a record without pictures', async () => {
+    const cards = wechatSends();
+    const { sent } = open([envelope(1, goods({ images: [] }))]);
+    await waitFor(() => expect(screen.getByText('林记木业')).toBeOnTheScreen());
+    fireEvent.press(screen.getByText('一键分享'));
+    await act(async () => {});
+    expect(cards).toHaveLength(0);
+    expect(sent).toHaveLength(1);
+    expect(overlayStore.state.kind).toBe('hidden');
   });
 });
 

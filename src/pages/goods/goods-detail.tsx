@@ -10,11 +10,10 @@ import { bingMobileDialog } from '../../components/home-page/bind-mobile';
 import { contactTaDialog } from '../../components/home-page/contact-ta-dialog';
 import { asRow, asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
-import { MiniProgramPath } from '../../core/share/mini-program-share';
+import { goodsShareCard } from '../../core/share/goods-share-card';
 import { useShareLog } from '../../core/share/use-share-log';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
-import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
@@ -88,18 +87,8 @@ export function GoodsDetail({ id }: { id: string }) {
   }
 
   function _share() {
-    const goodsId = record ? idOf(record) : undefined;
-    if (!record || goodsId === undefined) return;
-    const picture = asTexts(record.images)[0];
-    const content = textOf(record, 'content');
-    void share({
-      title: content,
-      description: content,
-      picture,
-      webpageUrl: picture ? toThumbnail(picture) : '',
-      pagePath: MiniProgramPath.goods,
-      id: goodsId,
-    });
+    const card = record ? goodsShareCard(record) : undefined;
+    if (card) void share(card);
   }
 
   useEffect(() => {

@@ -485,6 +485,11 @@ describe('what the forms send', () => {
       [null, null, '樟子松板材 4米×20cm×5cm', null, '', '1680'],
     ],
     [
+      'whose cover has lost its video',
+      { video_url: '' },
+      [null, '', '樟子松板材 4米×20cm×5cm', listing().images.join('|'), '3', '1680'],
+    ],
+    [
       'whose attribute has no id',
       { mer_business: { title: '方木' }, content: '', price: '' },
       [listing().video_img, listing().video_url, '', listing().images.join('|'), '', ''],

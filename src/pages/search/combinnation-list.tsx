@@ -3,10 +3,12 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshList } from '../../components/common/refresh-list';
-import { Tag } from '../../components/common/tags';
+import { GoodsTagsShare } from '../../components/goods/goods-tags-share';
+import { PageOutcome } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { JsonObject } from '../../models/json-read';
+import { enlargeLink } from '../goods/enlarge-link';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 
@@ -14,9 +16,9 @@ export type CombinnationListProps = {
   promotions: readonly JsonObject[];
   results: readonly JsonObject[];
   /** Page 1 again; settles when its request has ended. */
-  onRefresh: () => Promise<void>;
-  /** The next page; settles when its request has ended, rejected when it failed. */
-  onLoadMore: () => Promise<void>;
+  onRefresh: () => Promise<PageOutcome>;
+  /** The next page; settles when its request has ended, with 'failed' when it failed. */
+  onLoadMore: () => Promise<PageOutcome>;
   onShare: (goods: JsonObject) => void;
 };
 
@@ -37,10 +39,7 @@ function openGoods(record: JsonObject) {
 }
 
 function openPictures(record: JsonObject) {
-  const images = textsOf(record.images);
-  void Application.router.navigateTo(
-    `enlarge?content=${queryValue(text(record.content))}&&images=${queryValue(JSON.stringify(images))}`,
-  );
+  void Application.router.navigateTo(enlargeLink(text(record.content), textsOf(record.images)));
 }
 
 /** Card and strip sizes: the list lays its rows out without measuring them. */
@@ -175,22 +174,7 @@ const SearchResultListItem = memo(function SearchResultListItem({
         >
           {text(record.content)}
         </Text>
-        <View style={styles.tags}>
-          <View style={styles.tagRow}>
-            {textsOf(record.mer_type).map((type, index) => (
-              <Tag key={`${index}-${type}`} text={type} />
-            ))}
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={() => onShare(record)}>
-            <AssetImage
-              source={require('../../../assets/images/search_btn_share.png')}
-              style={{ width: w(76), height: w(23) }}
-            />
-            <View style={[StyleSheet.absoluteFill, styles.shareLabel, { paddingLeft: w(20) }]}>
-              <Text style={[styles.white, { fontSize: sp(12) }]}>分享</Text>
-            </View>
-          </Pressable>
-        </View>
+        <GoodsTagsShare merTypes={textsOf(record.mer_type)} onShare={() => onShare(record)} />
       </View>
     </Pressable>
   );
@@ -244,9 +228,6 @@ const styles = StyleSheet.create({
   avatar: { overflow: 'hidden', backgroundColor: Colors.background },
   nickname: { color: Colors.text, fontWeight: 'bold', flexShrink: 1 },
   content: { color: Colors.textSecondary },
-  tags: { flexDirection: 'row', alignItems: 'center' },
-  tagRow: { flex: 1, flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden' },
-  shareLabel: { alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center' },
   emptyText: { color: Colors.textLight },
 });

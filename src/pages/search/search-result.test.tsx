@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dropHeld, field, HeldRequest, holdFetch, settle } from '../../../test/held-fetch';
 import { captureLogs } from '../../../test/log-capture';
@@ -306,6 +306,33 @@ describe('replies of a list that was started again', () => {
     expect(cards()).toEqual([]);
     await net.last(search).answer(1, page(6));
     expect(cards()).toEqual(['货物6']);
+  });
+});
+
+describe('the pull-down header', () => {
+  const header = () => screen.getByTestId('refresh-header').props.accessibilityLabel;
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  it.each<[string, (net: ReturnType<typeof holdFetch>, pulled: HeldRequest) => Promise<void>]>([
+    ['its search brings a page', (_net, pulled) => pulled.answer(1, page(3))],
+    ['its search fails', (_net, pulled) => pulled.answer(0, null, '刷新失败')],
+    [
+      'its search, overtaken by a sort, fails',
+      async (net, pulled) => {
+        fireEvent.press(screen.getByText('附近排序'));
+        expect(net.last(search)).not.toBe(pulled);
+        await pulled.answer(0, null, '旧的错误');
+        expect(toast()).toBeUndefined();
+      },
+    ],
+  ])('stays open until %s', async (_, end) => {
+    const { net } = await openPage();
+    pullDown();
+    const pulled = net.last(search);
+    await wait(900);
+    expect(header()).toBe('刷新中...');
+    await end(net, pulled);
+    await waitFor(() => expect(header()).toBe('下拉刷新'), { timeout: 3000 });
   });
 });
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PreciseSearchButton } from '../../components/common/precise-search-button';
 import { SearchAppBar, SearchAppBarHandle } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
-import { MiniProgramPath } from '../../core/share/mini-program-share';
+import { goodsShareCard } from '../../core/share/goods-share-card';
 import { useShareLog } from '../../core/share/use-share-log';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
@@ -30,9 +31,6 @@ type SortOrder = 1 | 2;
 
 type Criteria = { keyword: string; merType: string; goodsAttr: AttributeRecord[] };
 
-/** How the list learns that the request it started has ended. */
-type Settle = { resolve: () => void; reject: () => void };
-
 /** The goods search results: sorts, the filter page, promoted goods and the paged cards. */
 export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultProps) {
   const context = useAppContext();
@@ -50,7 +48,6 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
   const lastRequest = useRef(0);
   // Moves on with every new start of the list: replies of an older list are not shown at all.
   const listGeneration = useRef(0);
-  const nextSettle = useRef<Settle | undefined>(undefined);
   const filterOpen = useRef(false);
   const { share } = useShareLog();
 
@@ -70,8 +67,6 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
   }
 
   function _search(page: number, reply: PageReply<JsonObject>) {
-    const settle = nextSettle.current;
-    nextSettle.current = undefined;
     const mine = ++lastRequest.current;
     const generation = listGeneration.current;
     const current = () => mounted.current && generation === listGeneration.current;
@@ -93,10 +88,10 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
       params,
       (message) => {
         if (mine === lastRequest.current) ShowFuns.disShow();
-        settle?.reject();
-        if (!current()) return;
-        ShowFuns.toast(message);
-        console.log(`error massage = ${message}`);
+        if (current()) {
+          ShowFuns.toast(message);
+          console.log(`error massage = ${message}`);
+        }
         reply.failure();
       },
       (model) => {
@@ -104,14 +99,12 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
         const data = replyList(model.data);
         if (data === undefined) {
           Global.logger.e(`搜索结果不是列表：${JSON.stringify(model.data)}`);
-          settle?.reject();
           reply.failure();
           return;
         }
         const goods = data.filter(isJsonObject);
         if (current()) Global.logger.f(goods);
         reply.success(goods);
-        settle?.resolve();
       },
     );
   }
@@ -129,24 +122,25 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
 
   const { rows, refresh, loadMore } = usePagedList<JsonObject>(_search);
 
-  /** Page 1 of a new list: the old rows go at once, and replies still due for them are dropped. */
-  function startOver(settle?: Settle) {
+  /**
+   * Page 1 of a new list: the old rows go at once, and replies still due for them are dropped.
+   * Settles when the reply has come, which is when a pull-down's header closes.
+   */
+  function startOver() {
     listGeneration.current += 1;
-    nextSettle.current = settle;
-    refresh();
-    nextSettle.current = undefined;
+    return refresh();
   }
 
   function sortBy(next: SortOrder) {
     if (order.current === next) return;
     order.current = next;
     setShownOrder(next);
-    startOver();
+    void startOver();
   }
 
   function keywordSearch(text: string) {
     criteria.current = { ...criteria.current, keyword: text };
-    startOver();
+    void startOver();
   }
 
   async function openFilter() {
@@ -167,43 +161,13 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
       goodsAttr: choice.goodsAttr,
     };
     bar.current?.setValue(choice.keyword);
-    startOver();
+    void startOver();
   }
-
-  const onRefresh = useCallback(
-    () => new Promise<void>((resolve) => startOver({ resolve, reject: resolve })),
-    // startOver reads refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-
-  const onLoadMore = useCallback(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        nextSettle.current = { resolve, reject };
-        loadMore();
-        // A pull-up while one is under way starts nothing: there is nothing to wait for.
-        if (nextSettle.current) {
-          nextSettle.current = undefined;
-          resolve();
-        }
-      }),
-    [loadMore],
-  );
 
   const onShare = useCallback(
     (goods: JsonObject) => {
-      const images = Array.isArray(goods.images) ? goods.images : [];
-      const picture = typeof images[0] === 'string' ? images[0] : undefined;
-      const content = typeof goods.content === 'string' ? goods.content : '';
-      void share({
-        title: content,
-        description: content,
-        picture,
-        webpageUrl: picture ? StringUtils.toThumbnail(picture) : '',
-        pagePath: MiniProgramPath.goods,
-        id: typeof goods.id === 'number' || typeof goods.id === 'string' ? goods.id : '',
-      });
+      const card = goodsShareCard(goods);
+      if (card) void share(card);
     },
     [share],
   );
@@ -216,20 +180,13 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
         <View style={{ width: w(24) }} />
         <SortChoice label="附近排序" selected={shownOrder === 2} onPress={() => sortBy(2)} />
         <View style={styles.grow} />
-        <Pressable accessibilityRole="button" onPress={openFilter} style={styles.filter}>
-          <Image
-            source={require('../../../assets/images/search_icon_filter.png')}
-            style={{ width: w(24), height: w(24) }}
-            resizeMode="contain"
-          />
-          <Text style={[styles.filterText, { fontSize: sp(14) }]}>精准搜索</Text>
-        </Pressable>
+        <PreciseSearchButton onPress={openFilter} />
       </View>
       <CombinnationList
         promotions={promotions}
         results={rows}
-        onRefresh={onRefresh}
-        onLoadMore={onLoadMore}
+        onRefresh={startOver}
+        onLoadMore={loadMore}
         onShare={onShare}
       />
     </View>
@@ -250,6 +207,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   sortSelected: { color: Colors.text, fontWeight: 'bold' },
   sortPlain: { color: Colors.textSecondary, fontWeight: 'normal' },
-  filter: { flexDirection: 'row', alignItems: 'center' },
-  filterText: { color: Colors.text, fontWeight: 'bold' },
 });
