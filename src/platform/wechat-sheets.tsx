@@ -8,6 +8,7 @@ import { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../core/dialog-host';
+import { bytesToBase64 } from '../core/oss-utils';
 import { Colors } from '../core/theme';
 
 type MiniProgramPreview = { title: string; description: string; thumbData: Uint8Array };
@@ -66,7 +67,7 @@ export function openAuthSheet(scope: string, onAnswer: (answer: AuthAnswer) => v
 
 /** Answers true for "发送", false for "取消" or a sheet left unsent. */
 export function openShareSheet(card: MiniProgramPreview, onAnswer: (sent: boolean) => void): void {
-  const thumb = `data:image/jpeg;base64,${toBase64(card.thumbData)}`;
+  const thumb = `data:image/jpeg;base64,${bytesToBase64(card.thumbData)}`;
   openSheet<boolean>(
     false,
     (answer) => (
@@ -107,15 +108,6 @@ function SheetButton({ label, primary, onPress }: { label: string; primary?: boo
       </Text>
     </Pressable>
   );
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return btoa(binary);
 }
 
 const styles = StyleSheet.create({

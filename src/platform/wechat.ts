@@ -97,7 +97,8 @@ export function withoutCode(result: AuthResult): Omit<AuthResult, 'code'> {
 const accountKey = 'wechatAccount';
 let transactionCount = 0;
 
-function newTransaction(kind: string): string {
+/** A transaction no other request of this run has: give it to a request to know its result again. */
+export function newTransaction(kind: string): string {
   transactionCount += 1;
   return `${kind}-${Date.now().toString(36)}-${transactionCount}`;
 }

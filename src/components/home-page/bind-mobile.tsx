@@ -137,7 +137,8 @@ export function bingMobileDialog(context: AppContext): void {
 const styles = StyleSheet.create({
   field: { height: w(50), marginHorizontal: w(24), justifyContent: 'center' },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  input: { fontSize: sp(14), color: Colors.text, paddingVertical: 0, outlineWidth: 0 },
+  // A zero-wide solid outline: the browser's own focus ring ("auto") ignores a width of 0.
+  input: { fontSize: sp(14), color: Colors.text, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
   codeInput: { width: w(170) },
   codeButton: { fontSize: sp(14), color: Colors.codeLink },
   ruleClip: { height: 1, marginHorizontal: w(24), overflow: 'hidden' },

@@ -1,42 +1,9 @@
-import { useState } from 'react';
-
 import { openDialog } from '../../core/dialog-host';
 import { AppContext } from '../../providers/app-context';
 import { optionTitle, PickerOption, sameOption } from '../personal-center/bottom-dialog/picker-option';
-import { PickerRow, PickerSheet } from '../personal-center/bottom-dialog/picker-sheet';
+import { SingleChoiceSheet } from '../personal-center/bottom-dialog/picker-sheet';
 
 export type { PickerOption } from '../personal-center/bottom-dialog/picker-option';
-
-type AttrSheetProps = {
-  title: string;
-  options: readonly PickerOption[];
-  initial: PickerOption | undefined;
-  onConfirm: (value: PickerOption) => void;
-  close: () => void;
-};
-
-function AttrSheet({ title, options, initial, onConfirm, close }: AttrSheetProps) {
-  const [selected, setSelected] = useState(initial);
-
-  function confirm() {
-    if (selected !== undefined) onConfirm(selected);
-    close();
-  }
-
-  return (
-    <PickerSheet title={title} onCancel={close} onConfirm={confirm}>
-      {options.map((option, index) => (
-        <PickerRow
-          key={`${index}-${String(option.id)}`}
-          text={optionTitle(option)}
-          checked={sameOption(option, selected)}
-          onPress={() => setSelected(option)}
-          onCheck={(value) => value && setSelected(option)}
-        />
-      ))}
-    </PickerSheet>
-  );
-}
 
 /**
  * The bottom picker of one attribute record (goods or logistics). The row whose "id" equals
@@ -53,7 +20,15 @@ export function bottomDialogOfAttr(
   const initial = defaultVal ?? options[0];
   openDialog(
     (close) => (
-      <AttrSheet title={title} options={options} initial={initial} onConfirm={onConfirm} close={close} />
+      <SingleChoiceSheet
+        title={title}
+        options={options}
+        initial={initial}
+        textOf={optionTitle}
+        isSelected={sameOption}
+        onConfirm={onConfirm}
+        close={close}
+      />
     ),
     {
       placement: 'bottom',

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppContext } from '../../providers/app-context';
-import { ShareResult, wechat } from '../../platform/wechat';
+import { newTransaction, ShareResult, wechat } from '../../platform/wechat';
 import { DioManager } from '../../service/dio-manager';
 import { ShowFuns } from '../show-funs';
 import { logErrorMessage, logResponse } from './log-callbacks';
 import { ShareCard, shareMiniProgramCard } from './mini-program-share';
-
-let shareCount = 0;
 
 export type ShareLogOptions = {
   /** False for pages that only tell the user how the share went (the tally sheet). */
@@ -55,8 +53,7 @@ export function useShareLog({ logShare = true }: ShareLogOptions = {}): {
   }, [context, logShare]);
 
   const share = useCallback(async (card: ShareCard) => {
-    shareCount += 1;
-    const transaction = `share-${Date.now().toString(36)}-${shareCount}`;
+    const transaction = newTransaction('share');
     // Known before WeChat is asked, since its answer may come back at once.
     started.current.set(transaction, String(card.id));
     const sent = await shareMiniProgramCard(card, transaction);

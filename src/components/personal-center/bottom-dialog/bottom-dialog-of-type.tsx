@@ -1,41 +1,6 @@
-import { useState } from 'react';
-
 import { openDialog } from '../../../core/dialog-host';
 import { AppContext } from '../../../providers/app-context';
-import { PickerRow, PickerSheet } from './picker-sheet';
-
-type TypeSheetProps = {
-  title: string;
-  options: readonly string[];
-  initial: string | undefined;
-  onConfirm: (value: string) => void;
-  close: () => void;
-};
-
-function TypeSheet({ title, options, initial, onConfirm, close }: TypeSheetProps) {
-  const [selected, setSelected] = useState(initial);
-
-  function confirm() {
-    // An empty option list with nothing preselected leaves nothing to hand back.
-    if (selected !== undefined) onConfirm(selected);
-    close();
-  }
-
-  return (
-    <PickerSheet title={title} onCancel={close} onConfirm={confirm}>
-      {options.map((option, index) => (
-        <PickerRow
-          key={`${index}-${option}`}
-          text={option}
-          checked={option === selected}
-          onPress={() => setSelected(option)}
-          // A single choice can't be emptied: only ticking counts.
-          onCheck={(value) => value && setSelected(option)}
-        />
-      ))}
-    </PickerSheet>
-  );
-}
+import { SingleChoiceSheet } from './picker-sheet';
 
 /**
  * The bottom picker of one text out of a list (a post's label, a complaint type, a merchant
@@ -52,7 +17,15 @@ export function bottomDialogOfType(
   const initial = value ?? options[0];
   openDialog(
     (close) => (
-      <TypeSheet title={title} options={options} initial={initial} onConfirm={onConfirm} close={close} />
+      <SingleChoiceSheet
+        title={title}
+        options={options}
+        initial={initial}
+        textOf={(option) => option}
+        isSelected={(option, selected) => option === selected}
+        onConfirm={onConfirm}
+        close={close}
+      />
     ),
     {
       placement: 'bottom',

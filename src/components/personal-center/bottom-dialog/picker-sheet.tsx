@@ -96,6 +96,52 @@ export function PickerRow({ text, checked, onPress, onCheck }: PickerRowProps) {
   );
 }
 
+type SingleChoiceSheetProps<T> = {
+  title: string;
+  options: readonly T[];
+  initial: T | undefined;
+  textOf: (option: T) => string;
+  isSelected: (option: T, selected: T | undefined) => boolean;
+  onConfirm: (value: T) => void;
+  close: () => void;
+};
+
+/**
+ * The sheet of the single-choice pickers: a tap on a row, or on an unticked check box, moves the
+ * one tick there; the ticked box can't be unticked, so a choice is never emptied.
+ */
+export function SingleChoiceSheet<T>({
+  title,
+  options,
+  initial,
+  textOf,
+  isSelected,
+  onConfirm,
+  close,
+}: SingleChoiceSheetProps<T>) {
+  const [selected, setSelected] = useState(initial);
+
+  function confirm() {
+    // An empty option list with nothing preselected leaves nothing to hand back.
+    if (selected !== undefined) onConfirm(selected);
+    close();
+  }
+
+  return (
+    <PickerSheet title={title} onCancel={close} onConfirm={confirm}>
+      {options.map((option, index) => (
+        <PickerRow
+          key={`${index}-${textOf(option)}`}
+          text={textOf(option)}
+          checked={isSelected(option, selected)}
+          onPress={() => setSelected(option)}
+          onCheck={(value) => value && setSelected(option)}
+        />
+      ))}
+    </PickerSheet>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: {
     width: '100%',
