@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { captureLogs } from '../../../test/log-capture';
 import { Config } from '../../config/config';
+import { setScreenSize } from '../../core/screen-util';
 import { SearchBefore } from '../../enums/search-enum';
 import { Application } from '../../router/application';
 import { HomeBanner } from './home-banner';
@@ -181,6 +182,16 @@ describe('HotBusiness', () => {
     );
     fireEvent.press(screen.getByText('查看更多 >'));
     expect(opened.map((o) => o.path)).toEqual([path]);
+  });
+
+  it('sizes its tiles for the screen it is drawn on', () => {
+    setScreenSize(750, 1624);
+    try {
+      render(<HotBusiness hotShops={shops} merchantTypes={[]} tabIndex={0} />);
+      expect(screen.getByLabelText('hot-shop-1001')).toHaveStyle({ width: 112, height: 112 });
+    } finally {
+      setScreenSize(375, 812);
+    }
   });
 
   it('shows every hot merchant and opens the one tapped', () => {

@@ -78,7 +78,8 @@ export function HotBusiness({ hotShops, merchantTypes, tabIndex }: Props) {
   );
 }
 
-const tile = w(56);
+// Read with the sheet, so that the tiles follow the screen width as the rest of it does.
+const tile = () => w(56);
 
 const styleSheet = scaledStyles(() => ({
   frame: { marginTop: w(4) },
@@ -109,14 +110,14 @@ const styleSheet = scaledStyles(() => ({
     rowGap: w(14),
     minHeight: w(40),
   },
-  tile: { width: tile, height: tile },
+  tile: { width: tile(), height: tile() },
   avatarCircle: {
-    width: tile,
-    height: tile,
-    borderRadius: tile / 2,
+    width: tile(),
+    height: tile(),
+    borderRadius: tile() / 2,
     overflow: 'hidden',
     backgroundColor: Colors.background,
   },
-  avatar: { width: tile, height: tile },
-  badge: { position: 'absolute', bottom: -w(4), left: (tile - w(62)) / 2, width: w(62), height: w(20) },
+  avatar: { width: tile(), height: tile() },
+  badge: { position: 'absolute', bottom: -w(4), left: (tile() - w(62)) / 2, width: w(62), height: w(20) },
 }));
