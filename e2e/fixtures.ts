@@ -41,9 +41,9 @@ export class TestServer {
     return this.call('GET', apiPath ? `requests?path=${encodeURIComponent(apiPath)}` : 'requests');
   }
 
-  /** Opens a session for a seeded user: the user record with its token. */
-  login(mobile: string): Promise<Record<string, unknown> & { token: string }> {
-    return this.call('POST', 'login', { mobile });
+  /** Opens a session for a seeded user, by phone number or by id: the user record with its token. */
+  login(who: string | { id: number }): Promise<Record<string, unknown> & { token: string }> {
+    return this.call('POST', 'login', typeof who === 'string' ? { mobile: who } : who);
   }
 
   shareLogs(): Promise<Record<string, unknown>[]> {

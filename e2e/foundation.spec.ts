@@ -42,3 +42,12 @@ test('an expired session (401) signs the user out and opens the sign-in page', a
   await expect.poll(() => page.evaluate(() => sessionStorage.getItem('larchmere.sessionToken'))).toBe('');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userState'))).toBe('{"user":null}');
 });
+
+test('a path the app does not know opens an empty page', async ({ page, server }) => {
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  await page.goto(`${server.url}noSuchPage?id=1`);
+  await page.getByText(/跳过/).click();
+  await expect(page.getByTestId('not-found-page')).toBeVisible();
+  expect(printed).toContain('路由没有被发现!!!');
+});

@@ -18,7 +18,6 @@ async function skipSplash(page: Page) {
 }
 
 // The shell asks for the notification permission when it is missing; these visitors have given it.
-test.use({ permissions: ['notifications'] });
 
 test('a first launch counts down on a white splash, then opens the shell', async ({ page, server }) => {
   await page.goto(server.url);

@@ -7,7 +7,6 @@ import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixt
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
-test.use({ permissions: ['notifications'] });
 
 const goldMerchant = '13800000001';
 const plainMerchant = '13800000004';

@@ -2,7 +2,6 @@ import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixt
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
-test.use({ permissions: ['notifications'] });
 
 const feed = (page: Page) => page.getByTestId('business-news-page');
 const feedCards = (page: Page) => feed(page).getByTestId('business-news-item');
@@ -26,25 +25,6 @@ async function openFeedNewestFirst(page: Page, server: TestServer) {
     .poll(async () => (await server.requests('api/Index/getNewGoods')).map((r) => fieldOf(r, 'order')))
     .toEqual(['1', '2']);
   await expect(feedCards(page).first()).toContainText('落叶松板材');
-}
-
-/** Signs in a seeded user by id: the user without a phone number has none to sign in with. */
-async function signInById(page: Page, server: TestServer, id: number) {
-  const response = await fetch(new URL('__test/login', server.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ id }),
-  });
-  const { token, ...user } = (await response.json()) as Record<string, unknown> & { token: string };
-  await page.addInitScript(
-    ([userJson, sessionToken]) => {
-      if (sessionStorage.getItem('larchmere.e2e.signedIn')) return;
-      sessionStorage.setItem('larchmere.e2e.signedIn', '1');
-      localStorage.setItem('userState', JSON.stringify({ user: JSON.parse(userJson) }));
-      sessionStorage.setItem('larchmere.sessionToken', sessionToken);
-    },
-    [JSON.stringify(user), token] as const,
-  );
 }
 
 /** A sideways swipe on the pager, as a trackpad or a touch screen scrolls it. */
@@ -151,7 +131,7 @@ test('a signed-in buyer sees the contact card, and shares the goods once', async
 });
 
 test('a user without a phone number is asked to bind one instead', async ({ page, server }) => {
-  await signInById(page, server, 1003);
+  await signIn(page, server, { id: 1003 });
   await openApp(page, server, 'goodsDetail?id=2');
   // Goods 2 has no video: its two pictures only.
   await expect(counter(page)).toHaveText('1/2');

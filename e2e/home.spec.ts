@@ -2,7 +2,6 @@ import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixt
 import { signIn } from './session';
 
 // The shell asks for the notification permission when it is missing; these visitors have given it.
-test.use({ permissions: ['notifications'] });
 
 /** Starts the app and leaves the splash at once, on the home feed. */
 async function openFeed(page: Page, server: TestServer) {
@@ -78,11 +77,22 @@ test('pulling the feed down at its top loads the selected tab again', async ({ p
   await expect.poll(() => indexLoads(server)).toEqual(['', '']);
 });
 
-test('the search box of the feed opens the search page', async ({ page, server }) => {
+test('a keyword typed after the search box of the feed reaches the results', async ({ page, server }) => {
   await openFeed(page, server);
   await revealTopBar(page);
   await page.getByText('输入商品关键字或商家名称').click();
-  await expect(page.getByTestId('search-page')).toBeVisible();
+  const search = page.getByTestId('search-page');
+  await expect(search).toBeVisible();
+
+  await search.getByPlaceholder('输入关键字搜索').fill('樟子松');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  const results = page.getByTestId('search-result');
+  await expect(results.getByTestId('search-result-item').first()).toBeVisible();
+  await expect(results.getByPlaceholder('输入关键字搜索')).toHaveValue('樟子松');
+  const [sent] = await receivedRequest(server, 'api/Index/search');
+  expect(fieldOf(sent, 'keyword')).toBe('樟子松');
+  for (const text of await results.getByTestId('search-result-item').allInnerTexts())
+    expect(text).toContain('樟子松');
 });
 
 test('the demand card sends only the demand, and refuses an empty one', async ({ page, server }) => {

@@ -2,7 +2,6 @@ import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixt
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
-test.use({ permissions: ['notifications'] });
 
 const searchPage = (page: Page) => page.getByTestId('search-page');
 const resultPage = (page: Page) => page.getByTestId('search-result');

@@ -2,7 +2,6 @@ import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixt
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
-test.use({ permissions: ['notifications'] });
 
 /** From the splash to the tab shell. */
 async function openShell(page: Page, server: TestServer) {

@@ -3,7 +3,6 @@ import { statSync } from 'node:fs';
 import { expect, fieldOf, receivedRequest, test } from './fixtures';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
-test.use({ permissions: ['notifications'] });
 
 test('a newer version is offered, downloaded with progress and handed to the browser', async ({
   page,

@@ -3,22 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { seedUsers } from '../seed';
-import { getJson, http, post, postJson, startServer, TestServer } from './helpers';
+import { getJson, http, post, postJson, startServer, TestServer, serverForFile } from './helpers';
 
 describe('with the sample data', () => {
-  let s: TestServer;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(async () => {
-    await s.app.close();
-  });
-  beforeEach(async () => {
-    await http(s, 'POST', '/__test/reset');
-  });
+  const s = serverForFile();
 
   const loginAs = async (mobileOrId: string | number) =>
     (

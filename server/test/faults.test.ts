@@ -1,18 +1,9 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 
-import { getJson, http, post, postJson, startServer, TestServer } from './helpers';
+import { getJson, http, post, postJson, startServer, serverForFile } from './helpers';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(async () => {
-  await http(s, 'POST', '/__test/reset');
-});
+const s = serverForFile();
 
 const arm = (body: unknown) => postJson(s, '/__test/fault', body);
 const adList = () =>

@@ -1,19 +1,10 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 
 import type { FormEntry } from '../form';
-import { post, postJson, startServer, TestServer } from './helpers';
+import { post, postJson, serverForFile } from './helpers';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(async () => {
-  await postJson(s, '/__test/reset');
-});
+const s = serverForFile();
 
 const merchant = '13800000001';
 const otherMerchant = '13800000005';

@@ -1,21 +1,12 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 
 import { NEW_GOODS_PAGE_SIZE } from '../routes/goods';
 import { GOODS_WITH_VIDEO } from '../seed-goods';
 import { SEEDED_GOODS_COUNT } from '../seed-search';
-import { http, post, postJson, startServer, TestServer } from './helpers';
+import { http, post, serverForFile } from './helpers';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(async () => {
-  await postJson(s, '/__test/reset');
-});
+const s = serverForFile();
 
 async function goodInfo(id: string | null) {
   return (await post(s, 'api/Index/getGoodInfo', { id, token: null })).body;

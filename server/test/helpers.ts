@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { IncomingHttpHeaders, request } from 'node:http';
 
+import { afterAll, beforeAll, beforeEach } from '@jest/globals';
 import type { FastifyInstance } from 'fastify';
 
 import { readSettings } from '../../src/config/settings';
@@ -34,6 +35,24 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
   return { app, origin: `http://127.0.0.1:${address.port}`, lines };
+}
+
+/**
+ * One server for the whole test file, reset to the seed before each test. The object is filled in
+ * before the first test runs.
+ */
+export function serverForFile(options: ServerOptions = {}): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(server, await startServer(options));
+  });
+  afterAll(async () => {
+    await server.app.close();
+  });
+  beforeEach(async () => {
+    await http(server, 'POST', '/__test/reset');
+  });
+  return server;
 }
 
 export interface HttpReply {

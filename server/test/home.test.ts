@@ -1,22 +1,10 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 
 import { OUTSIDE_BANNER_URL } from '../seed-home';
-import { post, postJson, signIn, startServer, TestServer } from './helpers';
+import { post, signIn, serverForFile } from './helpers';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.app.close();
-});
-
-beforeEach(async () => {
-  await postJson(server, '__test/reset');
-});
+const server = serverForFile();
 
 const anonymous = { token: null };
 

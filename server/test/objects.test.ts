@@ -1,29 +1,10 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 
 import { judgeUpload } from '../objects';
-import {
-  getJson,
-  http,
-  multipart,
-  policyBase64,
-  settings,
-  sign,
-  startServer,
-  TestServer,
-  uploadForm,
-} from './helpers';
+import { getJson, http, multipart, policyBase64, settings, sign, uploadForm, serverForFile } from './helpers';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(async () => {
-  await http(s, 'POST', '/__test/reset');
-});
+const s = serverForFile();
 
 const picture = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
 const future = () => new Date(Date.now() + 3600_000).toISOString();

@@ -1,21 +1,12 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 
 import { HISTORY_LIMIT, SEARCH_PAGE_SIZE } from '../routes/search';
 import { seedUsers } from '../seed';
 import { goodsRow, SEEDED_GOODS_COUNT } from '../seed-search';
-import { post, postJson, startServer, TestServer } from './helpers';
+import { post, postJson, serverForFile } from './helpers';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(async () => {
-  await postJson(s, '/__test/reset');
-});
+const s = serverForFile();
 
 /** The form of the app's search, with the fields under test changed. */
 function searchForm(overrides: Record<string, string> = {}): Record<string, string | null> {
