@@ -75,3 +75,9 @@ export const LabelColours: Readonly<Record<string, LabelColour>> = {
   低价: { background: '#33333319', text: '#333333' },
   其它: { background: '#333333', text: '#FFFFFF' },
 };
+
+/**
+ * For a text field whose box draws its own frame: a zero-wide solid outline keeps the browser's
+ * focus ring out (its "auto" ring ignores a width of 0); phones have no outline at all.
+ */
+export const noFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;

@@ -4,7 +4,7 @@ import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, TextInput
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { sp, w } from '../../core/screen-util';
-import { Colors } from '../../core/theme';
+import { Colors, noFocusRing } from '../../core/theme';
 import { BigButton } from '../common/big-button';
 import { commonAppBar } from '../common/common-app-bar';
 import { optionTitle } from '../personal-center/bottom-dialog/picker-option';
@@ -251,7 +251,7 @@ const styleSheet = scaledStyles(() => {
       backgroundColor: Colors.background,
       paddingHorizontal: w(12),
     },
-    input: { fontSize: sp(14), color: Colors.text, padding: 0 },
+    input: { fontSize: sp(14), color: Colors.text, padding: 0, ...noFocusRing },
     multiline: { height: lineHeight * contentLines, lineHeight, marginTop: w(10) },
     singleLine: { flex: 1, height: w(44) },
     counter: {

@@ -5,7 +5,7 @@ import { Global } from '../../config/global';
 import { openDialog } from '../../core/dialog-host';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
-import { Colors } from '../../core/theme';
+import { Colors, noFocusRing } from '../../core/theme';
 import { User } from '../../models/user';
 import { AppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
@@ -137,8 +137,7 @@ export function bingMobileDialog(context: AppContext): void {
 const styles = StyleSheet.create({
   field: { height: w(50), marginHorizontal: w(24), justifyContent: 'center' },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  // A zero-wide solid outline: the browser's own focus ring ("auto") ignores a width of 0.
-  input: { fontSize: sp(14), color: Colors.text, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { fontSize: sp(14), color: Colors.text, paddingVertical: 0, ...noFocusRing },
   codeInput: { width: w(170) },
   codeButton: { fontSize: sp(14), color: Colors.codeLink },
   ruleClip: { height: 1, marginHorizontal: w(24), overflow: 'hidden' },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
-import { Colors } from '../../core/theme';
+import { Colors, noFocusRing } from '../../core/theme';
 import { TextController, useControllerText } from './text-controller';
 import { scaledStyles } from '../../core/scaled-styles';
 
@@ -125,7 +125,7 @@ const styleSheet = scaledStyles(() => ({
   },
   caption: { fontSize: sp(14), color: Colors.text },
   rule: { width: 1, height: w(14), backgroundColor: '#D6D6D6', marginHorizontal: w(10) },
-  input: { flex: 1, fontSize: sp(14), color: Colors.text, paddingVertical: 0 },
+  input: { flex: 1, fontSize: sp(14), color: Colors.text, paddingVertical: 0, ...noFocusRing },
   submit: {
     height: w(44),
     borderRadius: w(22),

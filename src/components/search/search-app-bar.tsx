@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { sp, w } from '../../core/screen-util';
-import { Colors } from '../../core/theme';
+import { Colors, noFocusRing } from '../../core/theme';
 import { usePageRoute } from '../../router/routed-page';
 
 /** What the page that holds the bar may do with its keyword. */
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   back: { width: backIconBox, height: backIconBox, alignItems: 'center', justifyContent: 'center' },
   box: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  input: { flex: 1, alignSelf: 'stretch', padding: 0, color: Colors.text, outlineWidth: 0 },
+  input: { flex: 1, alignSelf: 'stretch', padding: 0, color: Colors.text, ...noFocusRing },
   button: { alignSelf: 'stretch', justifyContent: 'center' },
   buttonText: { color: Colors.text, fontWeight: 'bold' },
 });

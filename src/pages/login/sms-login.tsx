@@ -8,7 +8,7 @@ import { SendVerificationCode, StartCountdown } from '../../components/common/se
 import { Global } from '../../config/global';
 import { screen, sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
-import { Colors } from '../../core/theme';
+import { Colors, noFocusRing } from '../../core/theme';
 import { DioModel } from '../../models/dio-model';
 import { isJsonObject } from '../../models/json-read';
 import { User } from '../../models/user';
@@ -268,15 +268,13 @@ const styles = StyleSheet.create({
     borderColor: Colors.text,
     borderRadius: 6,
   },
-  // The box draws the field's frame; a zero-wide solid outline keeps the browser's focus ring out.
   field: {
     flex: 1,
     height: '100%',
     color: Colors.text,
     padding: 0,
     borderWidth: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   codeText: { color: Colors.text },
   agreementRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
