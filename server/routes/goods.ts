@@ -9,12 +9,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
-import { mediaUrl } from '../pictures';
 import type { UserRow } from '../seed';
 import { SAMPLE_VIDEOS, VIDEO_PREFIX, videoUrlOf } from '../seed-goods';
 import type { GoodsRow } from '../seed-search';
 import type { Store } from '../store';
-import { levelImage } from './search';
+import { goodsRecord } from './search';
 
 /** Listings per page of "api/Index/getNewGoods"; the app sends no page size. */
 export const NEW_GOODS_PAGE_SIZE = 10;
@@ -52,18 +51,7 @@ function sortFor(order: number): (a: Listing, b: Listing) => number {
 }
 
 function feedRecord(store: Store, { goods, merchant }: Listing, baseUrl: string) {
-  return {
-    id: goods.id,
-    user_id: goods.userId,
-    images: goods.images.map((image) => mediaUrl(baseUrl, image)),
-    price: goods.price,
-    content: goods.content,
-    createtime: goods.createtime,
-    avatar: mediaUrl(baseUrl, merchant.avatar),
-    nickname: merchant.nickname,
-    level_img: mediaUrl(baseUrl, levelImage(merchant.level)),
-    mer_type: store.merchantTypeNames(merchant.merTypeIds),
-  };
+  return goodsRecord(store, goods, merchant, baseUrl);
 }
 
 function detailRecord(store: Store, listing: Listing, baseUrl: string) {

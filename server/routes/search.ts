@@ -31,7 +31,8 @@ export function levelImage(level: number): string {
   return '';
 }
 
-function goodsRecord(store: Store, goods: GoodsRow, merchant: UserRow, baseUrl: string) {
+/** A goods card as the lists send it: the listing with its merchant's name, avatar and badge. */
+export function goodsRecord(store: Store, goods: GoodsRow, merchant: UserRow, baseUrl: string) {
   return {
     id: goods.id,
     user_id: goods.userId,
