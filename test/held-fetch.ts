@@ -1,6 +1,9 @@
 import { act } from '@testing-library/react-native';
 
+import { dialogStore } from '../src/core/dialog-host';
+import { overlayStore } from '../src/core/overlay-store';
 import { parseForm } from './fetch-stub';
+import { captureLogs } from './log-capture';
 
 /** One request the server has not answered yet; the test answers it when and how it likes. */
 export type HeldRequest = {
@@ -26,6 +29,29 @@ export async function dropHeld(): Promise<void> {
   open.clear();
   drops.forEach((drop) => drop());
   await settle();
+}
+
+/**
+ * The frame of a test file of pages on held requests: what the app logs is captured for each
+ * test (read it through the getter), and after each test the held requests are dropped, the
+ * dialogs are closed, the overlay is cleared and spies are restored.
+ */
+export function heldPageTests(): () => ReturnType<typeof captureLogs> {
+  let logs: ReturnType<typeof captureLogs> | undefined;
+  beforeEach(() => {
+    logs = captureLogs();
+  });
+  afterEach(async () => {
+    await dropHeld();
+    act(() => dialogStore.closeAll());
+    act(() => overlayStore.show({ kind: 'hidden' }));
+    logs?.stop();
+    jest.restoreAllMocks();
+  });
+  return () => {
+    if (!logs) throw new Error('the logs are read outside a test');
+    return logs;
+  };
 }
 
 /**

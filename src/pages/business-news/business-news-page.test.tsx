@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { dropHeld, field, HeldRequest, holdFetch } from '../../../test/held-fetch';
-import { captureLogs } from '../../../test/log-capture';
+import { field, HeldRequest, holdFetch, heldPageTests } from '../../../test/held-fetch';
+import { pullDown as pullDownList, pullUp as pullUpList } from '../../../test/list-gestures';
+
 import { renderPage } from '../../../test/render-app';
 import { overlayStore } from '../../core/overlay-store';
 import { SearchBefore } from '../../enums/search-enum';
@@ -50,26 +51,9 @@ const cards = () =>
 const form = (request: HeldRequest) => ({ order: field(request, 'order'), page: field(request, 'page') });
 
 const list = () => screen.getByTestId('business-news-list');
-const pullUp = () => fireEvent(list(), 'endReached');
+const pullUp = () => pullUpList(list());
 
-type Handler = (event: unknown) => unknown;
-function handlerOf(name: string): Handler {
-  for (let node: ReturnType<typeof list> | null = list(); node; node = node.parent) {
-    const handler = (node.props as Record<string, unknown>)[name];
-    if (typeof handler === 'function') return handler as Handler;
-  }
-  throw new Error(`no ${name} on the list`);
-}
-
-/** A finger pulling the list down from its top, far enough to refresh. */
-function pullDown() {
-  const at = (pageY: number) => ({ nativeEvent: { pageX: 100, pageY } });
-  fireEvent(list(), 'startShouldSetResponderCapture', at(100));
-  expect(handlerOf('onMoveShouldSetResponderCapture')(at(120))).toBe(true);
-  fireEvent(list(), 'responderGrant', at(120));
-  fireEvent(list(), 'responderMove', at(320));
-  fireEvent(list(), 'responderRelease', at(320));
-}
+const pullDown = () => pullDownList(list());
 
 const arrows = () => ({
   up: screen.getByTestId('sort-arrow-up').props.source,
@@ -110,16 +94,7 @@ async function openTab(firstPage = page(1, 2)) {
   return { net, rendered };
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await dropHeld();
-  act(() => overlayStore.show({ kind: 'hidden' }));
-  logs.stop();
-  jest.restoreAllMocks();
-});
+const logs = heldPageTests();
 
 describe('BusinessNewsPage sort', () => {
   it('opens on page 1 of the overall order', async () => {
@@ -205,7 +180,7 @@ describe('BusinessNewsPage paging', () => {
     await net.last(newGoods).answer(0, null, '服务器繁忙');
     expect(cards()).toEqual(['货物1', '货物2']);
     expect(overlayStore.state.kind).toBe('hidden');
-    expect(logs.all()).toContain('error massage = 服务器繁忙');
+    expect(logs().all()).toContain('error massage = 服务器繁忙');
     await waitFor(() => expect(screen.queryByText('加载失败')).toBeOnTheScreen());
 
     pullUp();
@@ -267,7 +242,7 @@ describe('BusinessNewsPage paging', () => {
     pullUp();
     act(() => rendered.context.currentIndex.changeIndex(0));
     await net.last(newGoods).answer(1, page(8));
-    expect(logs.all()).toContain('货物8');
+    expect(logs().all()).toContain('货物8');
     act(() => rendered.context.currentIndex.changeIndex(businessNewsTab));
     await net.last(newGoods).answer(1, page(1));
     expect(cards()).toEqual(['货物1']);

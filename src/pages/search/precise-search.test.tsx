@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { dropHeld, field, holdFetch, settle } from '../../../test/held-fetch';
-import { captureLogs } from '../../../test/log-capture';
+import { field, holdFetch, settle, heldPageTests } from '../../../test/held-fetch';
+
 import { renderPage } from '../../../test/render-app';
 import { overlayStore } from '../../core/overlay-store';
 import { SearchBefore, searchBeforeOf } from '../../enums/search-enum';
@@ -56,16 +56,7 @@ const textOf = (node: ReturnType<typeof screen.getByRole>): string =>
 const keywordBox = () => screen.getByTestId('search-keyword');
 const tap = (...titles: string[]) => titles.forEach((t) => fireEvent.press(chip(t)));
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await dropHeld();
-  act(() => overlayStore.show({ kind: 'hidden' }));
-  logs.stop();
-  jest.restoreAllMocks();
-});
+const logs = heldPageTests();
 
 describe('the choices', () => {
   it('asks for the merchant types and the goods attributes (listing type 1)', async () => {
@@ -94,7 +85,7 @@ describe('the choices', () => {
   it('prints each new type selection, none as null', async () => {
     await openPage();
     tap('门市', '门市');
-    expect(logs.consoleLines).toEqual(expect.arrayContaining(['商家类型：门市', '商家类型：null']));
+    expect(logs().consoleLines).toEqual(expect.arrayContaining(['商家类型：门市', '商家类型：null']));
   });
 
   it('starts from the results page criteria; a preset attribute matches its chip by id alone', async () => {

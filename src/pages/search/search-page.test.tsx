@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { dropHeld, holdFetch, settle } from '../../../test/held-fetch';
-import { captureLogs } from '../../../test/log-capture';
+import { holdFetch, settle, heldPageTests } from '../../../test/held-fetch';
+
 import { renderPage } from '../../../test/render-app';
-import { dialogStore } from '../../core/dialog-host';
+
 import { overlayStore } from '../../core/overlay-store';
 import { Application } from '../../router/application';
 import { first, parsePath } from '../../router/path-matcher';
@@ -42,17 +42,7 @@ async function openPage(hot: unknown[] = ['落叶松', '板材'], history: unkno
 const keywordBox = () => screen.getByTestId('search-keyword');
 const historyReloads = (net: ReturnType<typeof holdFetch>) => net.to('api/Index/getSearchList').length - 1;
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await dropHeld();
-  act(() => dialogStore.closeAll());
-  act(() => overlayStore.show({ kind: 'hidden' }));
-  logs.stop();
-  jest.restoreAllMocks();
-});
+const logs = heldPageTests();
 
 describe('searching from the search page', () => {
   it('refuses the empty keyword with a warning and opens nothing', async () => {
@@ -125,7 +115,7 @@ describe('loading the lists', () => {
     renderPage(<SearchPage />);
     await net.last('api/Index/getHotSearchList').answer(0, null, '热词加载失败');
     expect(toast()).toMatchObject({ text: '热词加载失败', type: 'none' });
-    expect(logs.consoleLines).toContain('onkey error massage = 热词加载失败');
+    expect(logs().consoleLines).toContain('onkey error massage = 热词加载失败');
     await net.last('api/Index/getSearchList').answer(1, ['方木']);
     expect(screen.getByText('热门搜索')).toBeTruthy();
     expect(screen.getByText('方木')).toBeTruthy();
@@ -136,7 +126,7 @@ describe('loading the lists', () => {
     const { unmount } = renderPage(<SearchPage />);
     await net.last('api/Index/getHotSearchList').answer(1, ['落叶松']);
     expect(
-      logs.events.some((e) => e.level === 'info' && e.message.startsWith('返回结果DioModel(code: 1')),
+      logs().events.some((e) => e.level === 'info' && e.message.startsWith('返回结果DioModel(code: 1')),
     ).toBe(true);
     unmount();
     await net.last('api/Index/getSearchList').answer(0, null, '迟到的错误');

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { dropHeld, field, HeldRequest, holdFetch, settle } from '../../../test/held-fetch';
-import { captureLogs } from '../../../test/log-capture';
+import { field, HeldRequest, holdFetch, settle, heldPageTests } from '../../../test/held-fetch';
+import { pullDown as pullDownList, pullUp as pullUpList } from '../../../test/list-gestures';
+
 import { renderPage } from '../../../test/render-app';
 import { overlayStore } from '../../core/overlay-store';
 import { Application } from '../../router/application';
@@ -49,42 +50,13 @@ async function openPage(props: SearchResultProps = {}, firstPage = page(1, 2)) {
 
 const list = () => screen.getByTestId('search-result-list');
 
-/** Reaching the end of the list. */
-function pullUp() {
-  fireEvent(list(), 'endReached');
-}
+const pullUp = () => pullUpList(list());
 
-type Handler = (event: unknown) => unknown;
-function handlerOf(name: string): Handler {
-  for (let node: ReturnType<typeof list> | null = list(); node; node = node.parent) {
-    const handler = (node.props as Record<string, unknown>)[name];
-    if (typeof handler === 'function') return handler as Handler;
-  }
-  throw new Error(`no ${name} on the list`);
-}
-
-/** A finger pulling the list down from its top, far enough to refresh. */
-function pullDown() {
-  const at = (pageY: number) => ({ nativeEvent: { pageX: 100, pageY } });
-  fireEvent(list(), 'startShouldSetResponderCapture', at(100));
-  expect(handlerOf('onMoveShouldSetResponderCapture')(at(120))).toBe(true);
-  fireEvent(list(), 'responderGrant', at(120));
-  fireEvent(list(), 'responderMove', at(320));
-  fireEvent(list(), 'responderRelease', at(320));
-}
+const pullDown = () => pullDownList(list());
 
 const pageOf = (request: HeldRequest) => field(request, 'page');
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await dropHeld();
-  act(() => overlayStore.show({ kind: 'hidden' }));
-  logs.stop();
-  jest.restoreAllMocks();
-});
+const logs = heldPageTests();
 
 describe('the search form', () => {
   it.each<[string, SearchResultProps, string, string, string]>([
@@ -244,7 +216,7 @@ describe('paging', () => {
     pullUp();
     await net.last(search).answer(0, null, '网络繁忙');
     expect(toast()).toMatchObject({ text: '网络繁忙', type: 'none' });
-    expect(logs.consoleLines).toContain('error massage = 网络繁忙');
+    expect(logs().consoleLines).toContain('error massage = 网络繁忙');
     expect(screen.getByText('加载失败')).toBeTruthy();
     pullUp();
     await net.last(search).answer(1, []);

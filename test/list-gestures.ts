@@ -1,0 +1,29 @@
+import { fireEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+type Handler = (event: unknown) => unknown;
+
+function handlerOf(list: ReactTestInstance, name: string): Handler {
+  for (let node: ReactTestInstance | null = list; node; node = node.parent) {
+    const handler = (node.props as Record<string, unknown>)[name];
+    if (typeof handler === 'function') return handler as Handler;
+  }
+  throw new Error(`no ${name} on the list`);
+}
+
+/** Reaching the end of a list. */
+export function pullUp(list: ReactTestInstance): void {
+  fireEvent(list, 'endReached');
+}
+
+/** A finger pulling a list down from its top, far enough to refresh. */
+export function pullDown(list: ReactTestInstance): void {
+  const at = (pageY: number) => ({ nativeEvent: { pageX: 100, pageY } });
+  fireEvent(list, 'startShouldSetResponderCapture', at(100));
+  if (handlerOf(list, 'onMoveShouldSetResponderCapture')(at(120)) !== true) {
+    throw new Error('the list did not take the pull');
+  }
+  fireEvent(list, 'responderGrant', at(120));
+  fireEvent(list, 'responderMove', at(320));
+  fireEvent(list, 'responderRelease', at(320));
+}
