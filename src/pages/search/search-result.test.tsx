@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { field, HeldRequest, holdFetch, settle, heldPageTests } from '../../../test/held-fetch';
+import { goodsPage, goodsRow } from '../../../test/goods-rows';
 import { pullDown as pullDownList, pullUp as pullUpList } from '../../../test/list-gestures';
 
 import { renderPage } from '../../../test/render-app';
@@ -13,18 +14,8 @@ const search = 'api/Index/search';
 const spread = 'api/Index/getSpreadGood';
 
 /** A goods record as the server sends it. */
-const goods = (id: number, more: Record<string, unknown> = {}) => ({
-  id,
-  images: [`https://oss.test/goods/${id}.jpg`, `https://oss.test/goods/${id}-2.jpg`],
-  price: `${1000 + id}`,
-  avatar: 'https://oss.test/avatar.png',
-  nickname: `商家${id}`,
-  level_img: 'https://oss.test/gold.png',
-  content: `货物${id}`,
-  mer_type: ['门市'],
-  ...more,
-});
-const page = (...ids: number[]) => ids.map((id) => goods(id));
+const goods = goodsRow;
+const page = goodsPage;
 
 /** The titles of the cards on screen, in order. */
 const cards = () =>
