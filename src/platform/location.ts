@@ -38,7 +38,8 @@ export type LocationPermission = 'granted' | 'denied' | 'undetermined';
 /** AMap's code for a fix refused for want of the location permission. */
 export const missingPermissionCode = 12;
 
-const defaultOption: LocationOption = {
+/** The location client's options until a page sets its own. */
+export const defaultLocationOption: LocationOption = {
   onceLocation: false,
   locationInterval: 2000,
   needAddress: true,
@@ -132,7 +133,7 @@ type Listener = (result: LocationResult) => void;
 
 /** One location client: continuous updates between `startLocation` and `stopLocation`. */
 export class LocationClient {
-  private option: LocationOption = { ...defaultOption };
+  private option: LocationOption = { ...defaultLocationOption };
   private listeners = new Set<Listener>();
   private watch: Location.LocationSubscription | undefined;
   // Results of a run that has been stopped (or restarted) since never reach a listener.

@@ -4,7 +4,12 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { Global } from '../../config/global';
 import { Colors } from '../../core/theme';
-import { LocationClient, LocationResult, locationPermission } from '../../platform/location';
+import {
+  defaultLocationOption,
+  LocationClient,
+  LocationResult,
+  locationPermission,
+} from '../../platform/location';
 
 /** The blue of the toolkit's own raised buttons: a developer page keeps the stock look. */
 const stockButtonBlue = '#2196F3';
@@ -37,14 +42,7 @@ export function AmapLocationTest() {
 
   function _setLocationOption() {
     client.setLocationOption({
-      onceLocation: false,
-      locationInterval: 2000,
-      needAddress: true,
-      locationMode: 'highAccuracy',
-      geoLanguage: 'default',
-      pausesLocationUpdatesAutomatically: false,
-      desiredAccuracy: 'best',
-      distanceFilter: -1,
+      ...defaultLocationOption,
       desiredLocationAccuracyAuthorizationMode: 'reducedAccuracy',
       fullAccuracyPurposeKey: 'AMapLocationScene',
     });
