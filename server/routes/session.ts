@@ -65,4 +65,9 @@ export const register: AreaRegister = (_app, ctx) => {
     user.mobile = mobile;
     return ok(userRecord(store, user, baseUrl, token), '绑定成功');
   });
+
+  // A fresh copy of the signed-in user's record: counters and rights change on the server.
+  api.post('api/User/getUserInfo', ({ baseUrl, token, requireUser }) =>
+    ok(userRecord(store, requireUser(), baseUrl, token)),
+  );
 };
