@@ -15,6 +15,10 @@ import { SearchResult } from '../pages/search/search-result';
 import { AmapLocationTest } from '../pages/test/amap-location-test';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
+import { LogisticsList } from '../pages/logistics/logistics-list';
+import { LogisticsDetail } from '../pages/logistics/logistics-detail';
+import { AddLogistics, EditLogistics } from '../pages/logistics/logistics-form';
+import { MyLogisticsPage } from '../pages/logistics/my-logistics';
 import { RouteHandler } from './router';
 
 export const notFoundHandler: RouteHandler = () => {
@@ -54,3 +58,15 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+export const logisticsListHandler: RouteHandler = () => <LogisticsList />;
+
+export const logisticsDetailHandler: RouteHandler = (query) => (
+  <LogisticsDetail logId={first(query, 'log_id') ?? ''} />
+);
+
+export const addLogisticsHandler: RouteHandler = () => <AddLogistics />;
+
+export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={first(query, 'id') ?? ''} />;
+
+export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;
