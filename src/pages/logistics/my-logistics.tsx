@@ -134,6 +134,7 @@ export function MyLogisticsPage() {
         <Pressable
           accessibilityRole="button"
           onPress={() => setEditMode((on) => !on)}
+          testID="my-logistics-mode"
           style={[styles.modeButton, { right: w(12) }]}
         >
           <Text style={[styles.modeText, { fontSize: sp(15) }]}>{editMode ? '完成' : '编辑'}</Text>
