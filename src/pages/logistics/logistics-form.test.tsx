@@ -214,14 +214,14 @@ describe('the pictures', () => {
   it('appends picks after the post’s pictures, up to five, and offers the places left', async () => {
     const net = await openEdit();
     pick.mockResolvedValueOnce(urls('a', 'b', 'c'));
-    await act(async () => fireEvent.press(screen.getByRole('imagebutton', { name: '添加图片' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
     expect(pick).toHaveBeenLastCalledWith(expect.anything(), 3);
     expect(pictures()).toHaveLength(5);
-    expect(screen.queryByRole('imagebutton', { name: '添加图片' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
 
     fireEvent.press(within(pictures()[0]).getByRole('button', { name: '删除图片' }));
     pick.mockResolvedValueOnce(undefined);
-    await act(async () => fireEvent.press(screen.getByRole('imagebutton', { name: '添加图片' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
     expect(pick).toHaveBeenLastCalledWith(expect.anything(), 1);
     expect(pictures()).toHaveLength(4);
 

@@ -210,7 +210,7 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
             ))}
             {values.pictures.length < maxLogisticsPictures ? (
               <Pressable
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="添加图片"
                 onPress={addPictures}
                 style={styles.tile}
