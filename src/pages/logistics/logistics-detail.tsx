@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { Image as AssetImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CompanyArea } from '../../components/goods/company-area';
+import { FloatingBack, ShareContactBar } from '../../components/goods/detail-frame';
 import { ImageTextDetail } from '../../components/goods/image-text-detail';
 import { PagedStrip } from '../../components/goods/paged-strip';
 import { asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
@@ -14,15 +14,11 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
-import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 
 /** One logistics post: its pictures, text, poster, address, share and the poster's contact. */
 export function LogisticsDetail({ logId }: { logId: string }) {
   const context = useAppContext();
-  const { pop } = usePageRoute();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [post, setPost] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
   const mounted = useRef(true);
@@ -112,28 +108,8 @@ export function LogisticsDetail({ logId }: { logId: string }) {
         <ImageTextDetail images={pictures} />
       </ScrollView>
 
-      <Pressable
-        onPress={() => pop()}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        style={[styles.back, { top: top + w(7), left: w(12) }]}
-      >
-        <AssetImage
-          source={require('../../../assets/images/goods_icon_back.png')}
-          style={{ width: w(31), height: w(31) }}
-        />
-      </Pressable>
-
-      <View
-        style={[
-          styles.bottomBar,
-          { paddingHorizontal: w(12), paddingTop: w(8), paddingBottom: w(8) + bottom },
-        ]}
-      >
-        <BarButton text="一键分享" colour={Colors.shareButton} onPress={_share} />
-        <BarButton text="联系商家" colour={Colors.accent} onPress={_getShopContact} />
-      </View>
+      <FloatingBack />
+      <ShareContactBar onShare={_share} onContact={_getShopContact} />
     </View>
   );
 }
@@ -162,22 +138,9 @@ function Adress({ address }: { address: string }) {
   );
 }
 
-function BarButton({ text, colour, onPress }: { text: string; colour: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.button, { width: w(168), height: w(36), borderRadius: w(18), backgroundColor: colour }]}
-    >
-      <Text style={[styles.buttonText, { fontSize: sp(15) }]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
-  back: { position: 'absolute' },
   counter: {
     position: 'absolute',
     paddingVertical: 2,
@@ -189,13 +152,4 @@ const styles = StyleSheet.create({
   content: { color: Colors.text },
   time: { color: Colors.textLight },
   address: { flexDirection: 'row', alignItems: 'center', marginTop: w(5) },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.divider,
-  },
-  button: { alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.white, fontWeight: 'bold' },
 });

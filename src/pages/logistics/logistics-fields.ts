@@ -44,7 +44,7 @@ export function readLogisticsPost(data: unknown): LogisticsFormValues {
   const attribute = row.mer_business;
   return {
     pictures: asTexts(row.images),
-    content: textOf(row, 'content').slice(0, maxLogisticsContent),
+    content: textOf(row, 'content'),
     attribute: attribute !== null && asRow(attribute) === attribute ? (attribute as PickerOption) : undefined,
   };
 }

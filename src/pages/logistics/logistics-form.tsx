@@ -4,11 +4,10 @@ import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, TextInput
 
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
-import { bottomDialogOfAttr } from '../../components/home-page/bottom-dialog';
-import { asRows } from '../../components/home-page/loose-read';
+import { AddTile, RemoveMark } from '../../components/goods-form/goods-form';
+import { _getAttribute as attributePicker, sendListing } from '../../components/goods-form/listing-requests';
 import { optionTitle } from '../../components/personal-center/bottom-dialog/picker-option';
 import { Global } from '../../config/global';
-import { mapText } from '../../config/logger';
 import { scaledStyles } from '../../core/scaled-styles';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
@@ -112,44 +111,20 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
   // Both forms open the picker on the attribute the form holds, so an edit keeps the post's own
   // attribute unless the user picks another.
   function _getAttribute() {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/getAttribute',
-      { type: logisticsListingType },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (mounted.current) {
-          bottomDialogOfAttr(context, (attribute) => update({ attribute }), asRows(model.data), '物流属性', {
-            defaultVal: values.attribute,
-          });
-        }
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
+    attributePicker(
+      context,
+      logisticsListingType,
+      '物流属性',
+      values.attribute,
+      (attribute) => update({ attribute }),
+      () => mounted.current,
     );
   }
 
-  // The server judges the post: the "（必填）" marks are labels, and nothing is checked here.
   function send(params: FormFields) {
-    Global.logger.f(mapText(params));
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      texts.path,
-      params,
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(texts.done, { type: 'success' });
-        Global.logger.f(JSON.stringify(model.toJson()));
-        if (mounted.current) pop();
-      },
-    );
+    sendListing(context, texts.path, params, texts.done, () => {
+      if (mounted.current) pop();
+    });
   }
 
   function _addGoodInfo() {
@@ -194,32 +169,11 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
             {values.pictures.map((url, index) => (
               <View key={`${index}:${url}`} style={styles.tile} testID="logistics-picture">
                 <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="删除图片"
-                  hitSlop={8}
-                  onPress={() => removePicture(index)}
-                  style={styles.remove}
-                >
-                  <AssetImage
-                    source={require('../../../assets/images/goods_form_delete.png')}
-                    style={styles.removeIcon}
-                  />
-                </Pressable>
+                <RemoveMark label="删除图片" onPress={() => removePicture(index)} />
               </View>
             ))}
             {values.pictures.length < maxLogisticsPictures ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="添加图片"
-                onPress={addPictures}
-                style={styles.tile}
-              >
-                <AssetImage
-                  source={require('../../../assets/images/goods_form_add_img.png')}
-                  style={StyleSheet.absoluteFill}
-                />
-              </Pressable>
+              <AddTile label="添加图片" onPress={addPictures} picture="image" />
             ) : null}
           </View>
         </View>
@@ -299,8 +253,6 @@ const styleSheet = scaledStyles(() => {
       overflow: 'hidden',
       backgroundColor: Colors.background,
     },
-    remove: { position: 'absolute', top: w(3), right: w(3) },
-    removeIcon: { width: w(18), height: w(18) },
     box: {
       marginTop: w(12),
       borderRadius: w(4),
