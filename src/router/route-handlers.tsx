@@ -15,11 +15,11 @@ import { SearchResult } from '../pages/search/search-result';
 import { AmapLocationTest } from '../pages/test/amap-location-test';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
+import { RouteHandler } from './router';
 import { LogisticsList } from '../pages/logistics/logistics-list';
 import { LogisticsDetail } from '../pages/logistics/logistics-detail';
 import { AddLogistics, EditLogistics } from '../pages/logistics/logistics-form';
 import { MyLogisticsPage } from '../pages/logistics/my-logistics';
-import { RouteHandler } from './router';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
