@@ -16,6 +16,10 @@ import { AmapLocationTest } from '../pages/test/amap-location-test';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
+import { LogisticsList } from '../pages/logistics/logistics-list';
+import { LogisticsDetail } from '../pages/logistics/logistics-detail';
+import { AddLogistics, EditLogistics } from '../pages/logistics/logistics-form';
+import { MyLogisticsPage } from '../pages/logistics/my-logistics';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -54,3 +58,15 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+export const logisticsListHandler: RouteHandler = () => <LogisticsList />;
+
+export const logisticsDetailHandler: RouteHandler = (query) => (
+  <LogisticsDetail logId={first(query, 'log_id') ?? ''} />
+);
+
+export const addLogisticsHandler: RouteHandler = () => <AddLogistics />;
+
+export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={first(query, 'id') ?? ''} />;
+
+export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;

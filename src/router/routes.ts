@@ -16,5 +16,10 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/logisticsList', handlers.logisticsListHandler);
+    router.define('/logisticsDetail', handlers.logisticsDetailHandler);
+    router.define('/addLogistics', handlers.addLogisticsHandler);
+    router.define('/editLogistics', handlers.editLogisticsHandler);
+    router.define('/myLogistics', handlers.myLogisticsHandler);
   },
 };

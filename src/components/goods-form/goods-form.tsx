@@ -180,7 +180,8 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
   );
 }
 
-function AddTile({
+/** The tile that adds a picture or a video to a listing form. */
+export function AddTile({
   label,
   picture,
   onPress,
@@ -205,7 +206,7 @@ function AddTile({
 }
 
 /** The small cross at a tile's top right: the only part of a filled tile that takes a tap. */
-function RemoveMark({ label, onPress }: { label: string; onPress: () => void }) {
+export function RemoveMark({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = styleSheet();
   return (
     <Pressable
