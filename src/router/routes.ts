@@ -16,5 +16,11 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/setting', handlers.settingHandler);
+    router.define('/agreement', handlers.agreementHandler);
+    router.define('/bindMobile', handlers.bindMobileHandler);
+    router.define('/updateMobile', handlers.updateMobileHandler);
+    router.define('/problemFeedback', handlers.problemFeedbackHandler);
+    router.define('/shareRecord', handlers.shareRecordHandler);
   },
 };
