@@ -23,6 +23,10 @@ import { Global } from '../config/global';
 import { User } from '../models/user';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
+import { LogisticsList } from '../pages/logistics/logistics-list';
+import { LogisticsDetail } from '../pages/logistics/logistics-detail';
+import { AddLogistics, EditLogistics } from '../pages/logistics/logistics-form';
+import { MyLogisticsPage } from '../pages/logistics/my-logistics';
 import { RouteHandler } from './router';
 
 export const notFoundHandler: RouteHandler = () => {
@@ -88,3 +92,14 @@ export const updateMobileHandler: RouteHandler = (_query, argument) => {
 export const problemFeedbackHandler: RouteHandler = () => <ProblemFeedbackPage />;
 
 export const shareRecordHandler: RouteHandler = () => <ShareRecordPage />;
+export const logisticsListHandler: RouteHandler = () => <LogisticsList />;
+
+export const logisticsDetailHandler: RouteHandler = (query) => (
+  <LogisticsDetail logId={first(query, 'log_id') ?? ''} />
+);
+
+export const addLogisticsHandler: RouteHandler = () => <AddLogistics />;
+
+export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={first(query, 'id') ?? ''} />;
+
+export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;

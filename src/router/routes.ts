@@ -22,5 +22,10 @@ export const Routes = {
     router.define('/updateMobile', handlers.updateMobileHandler);
     router.define('/problemFeedback', handlers.problemFeedbackHandler);
     router.define('/shareRecord', handlers.shareRecordHandler);
+    router.define('/logisticsList', handlers.logisticsListHandler);
+    router.define('/logisticsDetail', handlers.logisticsDetailHandler);
+    router.define('/addLogistics', handlers.addLogisticsHandler);
+    router.define('/editLogistics', handlers.editLogisticsHandler);
+    router.define('/myLogistics', handlers.myLogisticsHandler);
   },
 };
