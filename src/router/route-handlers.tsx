@@ -14,6 +14,7 @@ import { SearchPage } from '../pages/search/search-page';
 import { SearchResult } from '../pages/search/search-result';
 import { AmapLocationTest } from '../pages/test/amap-location-test';
 import { AgreementPage } from '../pages/personal-center/agreement-page';
+import { MyGoodsPage } from '../pages/personal-center/my-goods-page';
 import { BindMobile } from '../pages/personal-center/bind-mobile-page';
 import { ProblemFeedbackPage } from '../pages/personal-center/problem-feedback-page';
 import { SettingPage } from '../pages/personal-center/setting-page';
@@ -103,3 +104,5 @@ export const addLogisticsHandler: RouteHandler = () => <AddLogistics />;
 export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={first(query, 'id') ?? ''} />;
 
 export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;
+
+export const myGoodsHandler: RouteHandler = () => <MyGoodsPage />;

@@ -22,6 +22,7 @@ export const Routes = {
     router.define('/updateMobile', handlers.updateMobileHandler);
     router.define('/problemFeedback', handlers.problemFeedbackHandler);
     router.define('/shareRecord', handlers.shareRecordHandler);
+    router.define('/myGoods', handlers.myGoodsHandler);
     router.define('/logisticsList', handlers.logisticsListHandler);
     router.define('/logisticsDetail', handlers.logisticsDetailHandler);
     router.define('/addLogistics', handlers.addLogisticsHandler);
