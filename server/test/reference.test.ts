@@ -102,3 +102,82 @@ describe('the news pages', () => {
     expect(reply.status).toBe(404);
   });
 });
+
+type DictionaryRow = {
+  id: number;
+  image: string;
+  name: string;
+  common_name: string;
+  nonstandard_name: string;
+};
+
+async function dictionaryPage(keyword: string, page: string): Promise<DictionaryRow[]> {
+  const reply = await post(server, 'api/Index/getDictionaryList', { keyword, page, ...anonymous });
+  expect(reply.body.code).toBe(1);
+  return reply.body.data;
+}
+
+describe('the wood dictionary', () => {
+  it('pages every entry for the empty keyword, ten to a page', async () => {
+    const first = await dictionaryPage('', '1');
+    const second = await dictionaryPage('', '2');
+    expect(first).toHaveLength(10);
+    expect(second.length).toBeGreaterThan(0);
+    expect(await dictionaryPage('', '3')).toEqual([]);
+    expect(new Set([...first, ...second].map((row) => row.id)).size).toBe(first.length + second.length);
+    expect(Object.keys(first[0]).sort()).toEqual(['common_name', 'id', 'image', 'name', 'nonstandard_name']);
+  });
+
+  it.each([
+    ['the name', '落叶松', ['落叶松']],
+    ['a local name', '柞木', ['蒙古栎']],
+    ['a non-standard name', '洋松', ['花旗松']],
+    ['part of a name, blanks around it', ' 桦 ', ['白桦']],
+    ['nothing it knows', '竹子', []],
+  ])('finds entries by %s', async (_case, keyword, names) => {
+    expect((await dictionaryPage(keyword, '1')).map((row) => row.name)).toEqual(names);
+  });
+
+  it('keeps a keyword that looks like a pattern as plain text', async () => {
+    expect(await dictionaryPage('.*', '1')).toEqual([]);
+  });
+
+  it('gives an entry as seventeen texts, pictures as addresses and sections 4, 6 and 7 without their absent part', async () => {
+    const [row] = await dictionaryPage('樟子松', '1');
+    const reply = await post(server, 'api/Index/getDictionaryInfo', { id: String(row.id), ...anonymous });
+    expect(reply.body.code).toBe(1);
+    const entry = reply.body.data as Record<string, unknown>;
+    expect(Object.keys(entry).sort()).toEqual(
+      [
+        'image',
+        'name',
+        'genus',
+        'common_name',
+        'nonstandard_name',
+        'gist',
+        'section_img1',
+        'section_desc1',
+        'section_img2',
+        'section_desc2',
+        'section_img3',
+        'section_desc3',
+        'section_desc4',
+        'section_img5',
+        'section_desc5',
+        'section_img6',
+        'section_desc7',
+      ].sort(),
+    );
+    for (const value of Object.values(entry)) expect(typeof value).toBe('string');
+    expect(entry.name).toBe('樟子松');
+    expect(entry.image).toBe(row.image);
+    for (const key of ['section_img1', 'section_img2', 'section_img3', 'section_img5', 'section_img6'])
+      expect(entry[key]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/seed\/.+\.png$/);
+  });
+
+  it.each([['9999'], ['abc'], ['']])('refuses the entry id %j', async (id) => {
+    const reply = await post(server, 'api/Index/getDictionaryInfo', { id, ...anonymous });
+    expect(reply.body.code).toBe(0);
+    expect(reply.body.msg).toBe('词条不存在');
+  });
+});
