@@ -16,6 +16,10 @@ import { AmapLocationTest } from '../pages/test/amap-location-test';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
+import { WoodDictionary } from '../pages/wood-dictionary/wood-dictionary';
+import { WoodDictionaryDetail } from '../pages/wood-dictionary/wood-dictionary-detail';
+import { NewsInfo } from '../pages/news-info/news-info';
+import { NewsInfoDetail } from '../pages/news-info/news-info-detail';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -54,3 +58,15 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+export const woodDictionaryHandler: RouteHandler = () => <WoodDictionary />;
+
+export const woodDictionaryDetailHandler: RouteHandler = (query) => (
+  <WoodDictionaryDetail id={first(query, 'id') ?? ''} />
+);
+
+export const newsInfoHandler: RouteHandler = () => <NewsInfo />;
+
+export const newsInfoDetailHandler: RouteHandler = (query) => (
+  <NewsInfoDetail url={first(query, 'url') ?? ''} />
+);

@@ -16,5 +16,9 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/woodDictionary', handlers.woodDictionaryHandler);
+    router.define('/woodDictionary/detail', handlers.woodDictionaryDetailHandler);
+    router.define('/newsInfo', handlers.newsInfoHandler);
+    router.define('/newsInfo/detail', handlers.newsInfoDetailHandler);
   },
 };
