@@ -19,8 +19,9 @@ export type ItemPosition = { index: number; itemLeadingEdge: number; itemTrailin
 export type ItemExtent = { y: number; height: number };
 
 /**
- * The items that show in a viewport of `viewport` points scrolled to `offset`, by index. Items not
- * measured yet are left out.
+ * The items the list has laid out for a viewport of `viewport` points scrolled to `offset`, by
+ * index: the items on screen, and beyond each edge the one item kept ready next to it (like a
+ * list's cache), whose edges lie outside 0 to 1. Items not measured yet are left out.
  */
 export function itemPositions(
   extents: readonly (ItemExtent | undefined)[],
@@ -28,15 +29,23 @@ export function itemPositions(
   viewport: number,
 ): ItemPosition[] {
   if (viewport <= 0) return [];
-  const positions: ItemPosition[] = [];
-  extents.forEach((extent, index) => {
-    if (!extent) return;
-    const top = extent.y - offset;
-    const bottom = top + extent.height;
-    if (bottom <= 0 || top >= viewport) return;
-    positions.push({ index, itemLeadingEdge: top / viewport, itemTrailingEdge: bottom / viewport });
-  });
-  return positions;
+  const measured = extents.flatMap((extent, index) =>
+    extent
+      ? [
+          {
+            index,
+            itemLeadingEdge: (extent.y - offset) / viewport,
+            itemTrailingEdge: (extent.y + extent.height - offset) / viewport,
+          },
+        ]
+      : [],
+  );
+  const onScreen = (p: ItemPosition) => p.itemTrailingEdge > 0 && p.itemLeadingEdge < 1;
+  const first = measured.findIndex(onScreen);
+  if (first < 0) return [];
+  let last = first;
+  while (last + 1 < measured.length && onScreen(measured[last + 1])) last += 1;
+  return measured.slice(Math.max(0, first - 1), last + 2);
 }
 
 export type PositionedListHandle = {

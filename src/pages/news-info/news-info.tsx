@@ -55,6 +55,7 @@ export function NewsInfo() {
         onRefresh={refresh}
         onLoadMore={loadMore}
         contentContainerStyle={styles.content}
+        testID="news-info-list"
         ListEmptyComponent={<EmptyListView besideHeight={w(44)} lift={w(250)} />}
       />
     </View>

@@ -75,10 +75,10 @@ export const railButtons: readonly RailButton[] = [
 
 /**
  * The rail item to highlight after the list has reported its positions (in the order of the
- * items). While following, it is the second item on screen, the one coming up below the item
- * being scrolled away; the picture and the basic attributes count as the first section. With a
- * single item on screen (a section taller than the screen) it is that item. When not following,
- * or when nothing is on screen, the highlight stays.
+ * items, the one kept ready above the screen first). While following, it is the second of them:
+ * the item at the top of the screen once an item lies above it, the one below the picture at the
+ * very top; the picture and the basic attributes count as the first section. With a single item
+ * reported it is that item. When not following, or when nothing is reported, the highlight stays.
  */
 export function followedRailItem(
   selected: number,

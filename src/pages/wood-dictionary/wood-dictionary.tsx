@@ -67,6 +67,7 @@ export function WoodDictionary() {
         // Reading on closes the keyboard that the search left up.
         onScroll={() => Keyboard.dismiss()}
         keyboardShouldPersistTaps="handled"
+        testID="wood-dictionary-list"
         ListEmptyComponent={<EmptyListView besideHeight={w(44)} />}
       />
     </View>
