@@ -10,3 +10,5 @@ export { register as goodsForms } from './goods-forms';
 export { register as logistics } from './logistics';
 export { register as myListings } from './my-listings';
 export { register as personal } from './personal';
+export { register as news } from './news';
+export { register as dictionary } from './dictionary';

@@ -29,6 +29,10 @@ import { LogisticsDetail } from '../pages/logistics/logistics-detail';
 import { AddLogistics, EditLogistics } from '../pages/logistics/logistics-form';
 import { MyLogisticsPage } from '../pages/logistics/my-logistics';
 import { RouteHandler } from './router';
+import { WoodDictionary } from '../pages/wood-dictionary/wood-dictionary';
+import { WoodDictionaryDetail } from '../pages/wood-dictionary/wood-dictionary-detail';
+import { NewsInfo } from '../pages/news-info/news-info';
+import { NewsInfoDetail } from '../pages/news-info/news-info-detail';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -106,3 +110,14 @@ export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={
 export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;
 
 export const myGoodsHandler: RouteHandler = () => <MyGoodsPage />;
+export const woodDictionaryHandler: RouteHandler = () => <WoodDictionary />;
+
+export const woodDictionaryDetailHandler: RouteHandler = (query) => (
+  <WoodDictionaryDetail id={first(query, 'id') ?? ''} />
+);
+
+export const newsInfoHandler: RouteHandler = () => <NewsInfo />;
+
+export const newsInfoDetailHandler: RouteHandler = (query) => (
+  <NewsInfoDetail url={first(query, 'url') ?? ''} />
+);

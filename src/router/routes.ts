@@ -28,5 +28,9 @@ export const Routes = {
     router.define('/addLogistics', handlers.addLogisticsHandler);
     router.define('/editLogistics', handlers.editLogisticsHandler);
     router.define('/myLogistics', handlers.myLogisticsHandler);
+    router.define('/woodDictionary', handlers.woodDictionaryHandler);
+    router.define('/woodDictionary/detail', handlers.woodDictionaryDetailHandler);
+    router.define('/newsInfo', handlers.newsInfoHandler);
+    router.define('/newsInfo/detail', handlers.newsInfoDetailHandler);
   },
 };
