@@ -35,7 +35,8 @@ test('my goods lists a merchant’s goods, opens one, and deletes two ticked one
   await expect(rows.first()).toBeVisible();
   const before = await rows.count();
   expect(before).toBeGreaterThan(2);
-  const firstTwo = [await rows.nth(0).innerText(), await rows.nth(1).innerText()];
+  const contentOf = async (index: number) => (await rows.nth(index).innerText()).split('\n')[0];
+  const firstTwo = [await contentOf(0), await contentOf(1)];
 
   await page.getByTestId('my-goods-mode').click();
   await rows.nth(0).getByRole('checkbox').click();
@@ -43,12 +44,20 @@ test('my goods lists a merchant’s goods, opens one, and deletes two ticked one
   await page.getByRole('button', { name: '删除选中' }).click();
   await expect(page.getByText('是否删除选中商品？')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(toast(page, '删除成功')).toBeVisible();
 
+  // The shorter list may pull up the next page at once, whose overlay takes the toast's place.
   const [request] = await receivedRequest(server, 'api/User/delGoods');
   expect(fieldOf(request, 'ids')).toMatch(/^\d+,\d+$/);
-  await expect(rows).toHaveCount(before - 2);
-  for (const text of firstTwo) await expect(rows.first()).not.toHaveText(text);
+  const { token } = await server.login(goldMerchant);
+  const left = (await api(server, 'api/User/getGoodsList', { type: '1', page: '1', token })).data as {
+    id: number;
+  }[];
+  const deleted = (fieldOf(request, 'ids') ?? '').split(',').map(Number);
+  expect(left.map((row) => row.id)).not.toContain(deleted[0]);
+  expect(left.map((row) => row.id)).not.toContain(deleted[1]);
+  // Both rows left the screen without a reload of the page.
+  await expect(rows.first()).not.toHaveText(new RegExp(`^${firstTwo[0]}`));
+  await expect(rows.nth(1)).not.toHaveText(new RegExp(`^${firstTwo[1]}`));
   // Still in edit mode, nothing ticked.
   await expect(page.getByTestId('my-goods-bar')).toBeVisible();
 
