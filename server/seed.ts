@@ -9,6 +9,7 @@ import { withSampleVideos } from './seed-goods';
 import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
 import { createLogisticsSeed, LogisticsSeed } from './seed-logistics';
+import { createPersonalSeed, PersonalSeed } from './seed-personal';
 import { createSearchSeed, SearchSeed, SEEDED_GOODS_COUNT } from './seed-search';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
@@ -76,7 +77,7 @@ export interface ShareLogRow {
   time: number;
 }
 
-export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, LogisticsSeed {
+export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, LogisticsSeed, PersonalSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -268,5 +269,6 @@ export function createSeed(): SeedData {
     ...createHomeSeed(),
     ...createGoodsFormsSeed(),
     ...createLogisticsSeed(SEEDED_GOODS_COUNT + 1),
+    ...createPersonalSeed(),
   };
 }

@@ -9,3 +9,6 @@ export { register as home } from './home';
 export { register as goodsForms } from './goods-forms';
 export { register as logistics } from './logistics';
 export { register as myListings } from './my-listings';
+export { register as personal } from './personal';
+export { register as news } from './news';
+export { register as dictionary } from './dictionary';

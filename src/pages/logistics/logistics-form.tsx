@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image as AssetImage, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
-import { AddTile, RemoveMark } from '../../components/goods-form/goods-form';
+import { PictureTiles } from '../../components/common/media-tiles';
 import { _getAttribute as attributePicker, sendListing } from '../../components/goods-form/listing-requests';
 import { optionTitle } from '../../components/personal-center/bottom-dialog/picker-option';
 import { Global } from '../../config/global';
@@ -165,17 +164,13 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
             车辆照片<Text style={styles.note}>(驾驶人驾驶证等补充图)</Text>
             {texts.required}
           </Text>
-          <View style={styles.tiles}>
-            {values.pictures.map((url, index) => (
-              <View key={`${index}:${url}`} style={styles.tile} testID="logistics-picture">
-                <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" />
-                <RemoveMark label="删除图片" onPress={() => removePicture(index)} />
-              </View>
-            ))}
-            {values.pictures.length < maxLogisticsPictures ? (
-              <AddTile label="添加图片" onPress={addPictures} picture="image" />
-            ) : null}
-          </View>
+          <PictureTiles
+            pictures={values.pictures}
+            max={maxLogisticsPictures}
+            onAdd={addPictures}
+            onRemove={removePicture}
+            testID="logistics-picture"
+          />
         </View>
 
         <View style={styles.section}>
@@ -239,20 +234,11 @@ export function EditLogistics({ id }: { id: string }) {
 
 const styleSheet = scaledStyles(() => {
   const lineHeight = sp(20);
-  const tileSide = w(72);
   return {
     page: { flex: 1, backgroundColor: Colors.white },
     section: { paddingTop: w(20) },
     title: { fontSize: sp(15), fontWeight: 'bold', color: Colors.text },
     note: { fontSize: sp(12), fontWeight: 'normal', color: Colors.accent },
-    tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: w(10), marginTop: w(12) },
-    tile: {
-      width: tileSide,
-      height: tileSide,
-      borderRadius: w(4),
-      overflow: 'hidden',
-      backgroundColor: Colors.background,
-    },
     box: {
       marginTop: w(12),
       borderRadius: w(4),
