@@ -5,6 +5,7 @@
  * Pictures are referred to by the names drawn in pictures.ts; records that the app uploads
  * itself hold absolute URLs instead, and `mediaUrl` tells the two apart.
  */
+import { CalculatorSeed, createCalculatorSeed } from './seed-calculator';
 import { withSampleVideos } from './seed-goods';
 import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
@@ -75,7 +76,7 @@ export interface ShareLogRow {
   time: number;
 }
 
-export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed {
+export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, CalculatorSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -266,5 +267,6 @@ export function createSeed(): SeedData {
     ...withSampleVideos(createSearchSeed()),
     ...createHomeSeed(),
     ...createGoodsFormsSeed(),
+    ...createCalculatorSeed(),
   };
 }
