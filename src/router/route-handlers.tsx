@@ -13,6 +13,11 @@ import { attributeList, readPreciseParam } from '../pages/search/search-params';
 import { SearchPage } from '../pages/search/search-page';
 import { SearchResult } from '../pages/search/search-result';
 import { AmapLocationTest } from '../pages/test/amap-location-test';
+import { LogWood } from '../pages/volume-calculator/log-wood';
+import { MyRulerSheet } from '../pages/volume-calculator/my-ruler-sheet';
+import { MyRulerSheetDetail } from '../pages/volume-calculator/my-ruler-sheet-detail';
+import { SawWood } from '../pages/volume-calculator/saw-wood';
+import { VolumeCalculatorIndex } from '../pages/volume-calculator/volume-calculator-index';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
@@ -54,3 +59,15 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+export const volumeCalculatorIndexHandler: RouteHandler = () => <VolumeCalculatorIndex />;
+
+export const volumeCalculatorSawWoodHandler: RouteHandler = () => <SawWood />;
+
+export const volumeCalculatorLogWoodHandler: RouteHandler = () => <LogWood />;
+
+export const myRulerSheetHandler: RouteHandler = () => <MyRulerSheet />;
+
+export const myRulerSheetDetailHandler: RouteHandler = (query) => (
+  <MyRulerSheetDetail id={first(query, 'id') ?? ''} />
+);

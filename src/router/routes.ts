@@ -16,5 +16,10 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/volumeCalculator/index', handlers.volumeCalculatorIndexHandler);
+    router.define('/volumeCalculator/sawWood', handlers.volumeCalculatorSawWoodHandler);
+    router.define('/volumeCalculator/logWood', handlers.volumeCalculatorLogWoodHandler);
+    router.define('/volumeCalculator/myRulerSheet', handlers.myRulerSheetHandler);
+    router.define('/volumeCalculator/myRulerSheet/detail', handlers.myRulerSheetDetailHandler);
   },
 };
