@@ -114,7 +114,7 @@ export function LogWood() {
       entries={_scaleSheetList()}
       overlay={
         <>
-          <FloatBtnGroup onRecords={openRecords} onClear={_emptyVolume} />
+          <FloatBtnGroup onRecords={openRecords} onClear={_emptyVolume} bottom={w(76) + bottom} />
           <Pressable
             accessibilityRole="button"
             onPress={openGenerateDialog}

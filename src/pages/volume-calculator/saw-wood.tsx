@@ -117,7 +117,7 @@ export function SawWood() {
       entries={_scaleSheetList()}
       overlay={
         <>
-          <FloatBtnGroup onRecords={openRecords} onClear={_emptyVolume} />
+          <FloatBtnGroup onRecords={openRecords} onClear={_emptyVolume} bottom={w(64) + bottom} />
           <Pressable
             accessibilityRole="button"
             onPress={openGenerateDialog}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -120,8 +120,12 @@ export function TallyTable({
 
   const _buildRightItem = (text: string, index: number, showRight = true) => (
     <View
-      style={[styles.cell, showRight && styles.ruleRight, index === selected && styles.selected]}
-      key={`${index}-${text}`}
+      style={[
+        styles.cell,
+        styles.ruleBottom,
+        showRight && styles.ruleRight,
+        index === selected && styles.selected,
+      ]}
     >
       <Text style={styles.text} numberOfLines={2}>
         {text}
@@ -147,12 +151,12 @@ export function TallyTable({
       testID={`tally-row-${index}`}
       accessibilityState={{ selected: index === selected }}
       onPress={() => tap(index)}
-      style={[styles.row, styles.ruleBottom]}
+      style={styles.row}
     >
       {columns.map((column, at) => (
-        <View key={column.key} style={{ flexDirection: 'row' }}>
+        <Fragment key={column.key}>
           {_buildRightItem(cellText(entries[index][column.key]), index, at < columns.length - 1)}
-        </View>
+        </Fragment>
       ))}
     </Pressable>
   );
