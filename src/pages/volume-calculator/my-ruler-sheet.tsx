@@ -101,6 +101,7 @@ export function MyRulerSheet() {
       renderItem={(row) => <SheetCard row={row} />}
       onRefresh={reload}
       onLoadMore={list.loadMore}
+      testID="ruler-sheet-list"
       ListHeaderComponent={<Text style={styles.countLine}>{`共${count}条记录！`}</Text>}
     />
   );
