@@ -1,3 +1,4 @@
+import { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
@@ -55,7 +56,7 @@ function ModuleFrame({
   testID,
 }: {
   title: string;
-  children: React.ReactNode;
+  children: ReactNode;
   onEnter: () => void;
   testID: string;
 }) {
@@ -74,7 +75,7 @@ function ModuleFrame({
   );
 }
 
-function Section({ children }: { children: React.ReactNode }) {
+function Section({ children }: { children: ReactNode }) {
   const styles = styleSheet();
   return <View style={styles.section}>{children}</View>;
 }
