@@ -1,19 +1,20 @@
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GradientFill } from '../../components/common/gradient-fill';
-import { BtnGroup } from '../../components/home-page/volume-calculator/btn-group';
 import {
   CalculatorFrame,
   EntriesBlock,
   EntryCard,
 } from '../../components/home-page/volume-calculator/calculator-frame';
+import {
+  CalculatorInputs,
+  resetInputs,
+  useInputControllers,
+} from '../../components/home-page/volume-calculator/calculator-inputs';
 import { FloatBtnGroup } from '../../components/home-page/volume-calculator/float-btn-group';
-import { KVCInput } from '../../components/home-page/volume-calculator/kvc-input';
-import { KVTextarea } from '../../components/home-page/volume-calculator/kv-textarea';
 import { useWorkingList } from '../../components/home-page/volume-calculator/use-working-list';
-import { TextController } from '../../components/home-page/text-controller';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
@@ -29,23 +30,14 @@ const logInputs = [
   { key: 'species', caption: '树种', hint: '请输入树种', unit: undefined },
 ] as const;
 
-type LogKey = (typeof logInputs)[number]['key'] | 'note';
-
 /** The round-log calculator over the server's working list of kind 2. */
 export function LogWood() {
   const styles = styleSheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const { record, _addVolume, _delVolume, _emptyVolume, openGenerateDialog, openRecords } = useWorkingList(2);
-  const [controllers] = useState(
-    () =>
-      Object.fromEntries(
-        [...logInputs.map((input) => input.key), 'note'].map((key) => [key, new TextController()]),
-      ) as Record<LogKey, TextController>,
-  );
+  const controllers = useInputControllers(logInputs.map((input) => input.key));
 
-  function _reset() {
-    for (const controller of Object.values(controllers)) controller.setText('');
-  }
+  const _reset = () => resetInputs(controllers);
 
   function _add() {
     const fields = {
@@ -90,22 +82,7 @@ export function LogWood() {
       title="原木"
       testID="log-wood-page"
       bottomInset={w(70) + bottom}
-      inputs={
-        <>
-          {logInputs.map((input) => (
-            <KVCInput
-              key={input.key}
-              caption={input.caption}
-              hint={input.hint}
-              unit={input.unit}
-              controller={controllers[input.key]}
-              keyboard={input.key === 'species' ? 'text' : 'decimal'}
-            />
-          ))}
-          <KVTextarea caption="备注" hint="请输入" controller={controllers.note} />
-          <BtnGroup onReset={_reset} onAdd={_add} />
-        </>
-      }
+      inputs={<CalculatorInputs inputs={logInputs} controllers={controllers} onReset={_reset} onAdd={_add} />}
       totals={[
         ['数量：', record.nums, '根'],
         ['材积：', record.volume, 'm³'],

@@ -8,6 +8,7 @@ import {
   MuCustomDataTable,
   cellText,
 } from '../../components/home-page/volume-calculator/data-table';
+import { NumberBadge } from '../../components/home-page/volume-calculator/calculator-frame';
 import { FloatShareBtn } from '../../components/home-page/volume-calculator/float-share-btn';
 import { Config } from '../../config/config';
 import { Global } from '../../config/global';
@@ -176,10 +177,7 @@ export function DetailList({ data }: { data: Row | undefined }) {
   return (
     <View style={styles.detailCard} testID="detail-list">
       <View style={styles.headRow}>
-        <View style={styles.badge}>
-          <Image source={require('../../../assets/images/common_bg.png')} style={styles.badgeGround} />
-          <Text style={styles.badgeText}>{cellText(data.No)}</Text>
-        </View>
+        <NumberBadge text={cellText(data.No)} />
         <Text style={styles.detailTitle}>{`${kindText(data.type)}  ${cellText(data.species)}`}</Text>
       </View>
       <View style={styles.columns}>
@@ -218,10 +216,7 @@ const styleSheet = scaledStyles(() => ({
     borderRadius: w(8),
     backgroundColor: Colors.white,
   },
-  badge: { width: w(22), height: w(22), alignItems: 'center', justifyContent: 'center', marginRight: w(8) },
-  badgeGround: { position: 'absolute', width: w(22), height: w(22) },
-  badgeText: { fontSize: sp(12), color: Colors.white },
-  detailTitle: { fontSize: sp(15), fontWeight: 'bold', color: Colors.text },
+  detailTitle: { marginLeft: w(8), fontSize: sp(15), fontWeight: 'bold', color: Colors.text },
   columns: { flexDirection: 'row', paddingLeft: w(30), marginTop: w(6) },
   column: { flex: 1 },
   detailLabel: { fontSize: sp(13), color: Colors.textLight, lineHeight: w(22) },

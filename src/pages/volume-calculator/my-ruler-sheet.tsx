@@ -1,9 +1,10 @@
 import { memo, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { showDatePicker } from '../../components/common/date-picker-dialog';
 import { RefreshList } from '../../components/common/refresh-list';
+import { NumberBadge } from '../../components/home-page/volume-calculator/calculator-frame';
 import { asRow, asRows, numberOf, Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
 import { formatDate, parseDate } from '../../core/date-format';
@@ -137,10 +138,7 @@ const SheetCard = memo(function SheetCard({ row }: { row: Row }) {
       }
     >
       <View style={styles.cardHead}>
-        <View style={styles.badge}>
-          <Image source={require('../../../assets/images/common_bg.png')} style={styles.badgeGround} />
-          <Text style={styles.badgeText}>{textOf(row, 'No')}</Text>
-        </View>
+        <NumberBadge text={textOf(row, 'No')} />
         <Text style={styles.kind}>{kindText(row.type)}</Text>
         <Text style={styles.time}>{textOf(row, 'createtime')}</Text>
       </View>
@@ -200,9 +198,6 @@ const styleSheet = scaledStyles(() => ({
     borderBottomColor: Colors.divider,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: w(22), height: w(22), alignItems: 'center', justifyContent: 'center' },
-  badgeGround: { position: 'absolute', width: w(22), height: w(22) },
-  badgeText: { fontSize: sp(12), color: Colors.white },
   kind: { flex: 1, marginLeft: w(8), fontSize: sp(15), fontWeight: 'bold', color: Colors.text },
   time: { fontSize: sp(12), color: Colors.textLight },
   cardBody: { paddingLeft: w(30), marginTop: w(6) },

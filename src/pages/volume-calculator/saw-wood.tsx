@@ -1,18 +1,19 @@
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BtnGroup } from '../../components/home-page/volume-calculator/btn-group';
 import {
   CalculatorFrame,
   EntriesBlock,
   EntryCard,
 } from '../../components/home-page/volume-calculator/calculator-frame';
+import {
+  CalculatorInputs,
+  resetInputs,
+  useInputControllers,
+} from '../../components/home-page/volume-calculator/calculator-inputs';
 import { FloatBtnGroup } from '../../components/home-page/volume-calculator/float-btn-group';
-import { KVCInput } from '../../components/home-page/volume-calculator/kvc-input';
-import { KVTextarea } from '../../components/home-page/volume-calculator/kv-textarea';
 import { useWorkingList } from '../../components/home-page/volume-calculator/use-working-list';
-import { TextController } from '../../components/home-page/text-controller';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
@@ -29,24 +30,14 @@ export const sawnInputs = [
   { key: 'species', caption: '树种', hint: '请输入树种', unit: undefined },
 ] as const;
 
-type SawnKey = (typeof sawnInputs)[number]['key'] | 'note';
-
 /** The sawn-timber calculator over the server's working list of kind 1. */
 export function SawWood() {
   const styles = styleSheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const { record, _addVolume, _delVolume, _emptyVolume, openGenerateDialog, openRecords } = useWorkingList(1);
-  // Made once with the page, so typed text survives every redraw and every request.
-  const [controllers] = useState(
-    () =>
-      Object.fromEntries(
-        [...sawnInputs.map((input) => input.key), 'note'].map((key) => [key, new TextController()]),
-      ) as Record<SawnKey, TextController>,
-  );
+  const controllers = useInputControllers(sawnInputs.map((input) => input.key));
 
-  function _reset() {
-    for (const controller of Object.values(controllers)) controller.setText('');
-  }
+  const _reset = () => resetInputs(controllers);
 
   function _add() {
     _addVolume({
@@ -93,20 +84,7 @@ export function SawWood() {
       testID="saw-wood-page"
       bottomInset={w(50) + bottom}
       inputs={
-        <>
-          {sawnInputs.map((input) => (
-            <KVCInput
-              key={input.key}
-              caption={input.caption}
-              hint={input.hint}
-              unit={input.unit}
-              controller={controllers[input.key]}
-              keyboard={input.key === 'species' ? 'text' : 'decimal'}
-            />
-          ))}
-          <KVTextarea caption="备注" hint="请输入" controller={controllers.note} />
-          <BtnGroup onReset={_reset} onAdd={_add} />
-        </>
+        <CalculatorInputs inputs={sawnInputs} controllers={controllers} onReset={_reset} onAdd={_add} />
       }
       totals={[
         ['数量：', record.nums, '根'],

@@ -101,6 +101,17 @@ export function EntriesBlock({
   return <View style={styles.card}>{list.map(renderEntry)}</View>;
 }
 
+/** An entry's or a sheet's running number, white on the small orange square. */
+export function NumberBadge({ text }: { text: string }) {
+  const styles = styleSheet();
+  return (
+    <View style={styles.badge}>
+      <Image source={require('../../../../assets/images/common_bg.png')} style={styles.badgeGround} />
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
 /** One entry: its number, species and delete icon, two columns of lines and the note. */
 export function EntryCard({
   entry,
@@ -122,10 +133,7 @@ export function EntryCard({
   return (
     <View style={styles.entry} testID="calculator-entry">
       <View style={styles.entryHead}>
-        <View style={styles.badge}>
-          <Image source={require('../../../../assets/images/common_bg.png')} style={styles.badgeGround} />
-          <Text style={styles.badgeText}>{shown(entry.no)}</Text>
-        </View>
+        <NumberBadge text={shown(entry.no)} />
         <Text style={styles.species} numberOfLines={1}>
           {entry.species ?? ''}
         </Text>
