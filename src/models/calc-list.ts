@@ -3,6 +3,9 @@ import { describeFields, JsonObject, readInt, readString } from './json-read';
 /** The timber kind of the calculator: 1 sawn timber ("锯材"), 2 round logs ("原木"). */
 export const TimberKind = { sawn: 1, log: 2 } as const;
 
+/** The kind's name as a sheet or entry shows it: 1 is sawn timber, anything else round logs. */
+export const kindText = (type: unknown) => (type === TimberKind.sawn ? '锯材' : '原木');
+
 /**
  * One entry of the calculator's working list (and one row of a tally sheet). Sawn timber uses
  * the sizes, boards per bundle and bundles; round logs the diameter and the count of logs.

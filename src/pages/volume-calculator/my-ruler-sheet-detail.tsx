@@ -18,10 +18,10 @@ import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
+import { kindText } from '../../models/calc-list';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
 import { DioManager } from '../../service/dio-manager';
-import { kindText } from './my-ruler-sheet';
 
 const shareText = '专业材积计算工具，在线生成检尺单';
 

@@ -13,6 +13,7 @@ import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
+import { kindText } from '../../models/calc-list';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
@@ -20,9 +21,6 @@ import { DioManager } from '../../service/dio-manager';
 
 /** The first day the date boxes offer; the last is today. */
 export const firstSheetDay = new Date(2010, 0, 1);
-
-/** The kind of a sheet or entry: 1 is sawn timber, anything else round logs. */
-export const kindText = (type: unknown) => (type === 1 ? '锯材' : '原木');
 
 /** The user's tally sheets created within a range of days, paged. */
 export function MyRulerSheet() {
