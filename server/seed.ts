@@ -5,6 +5,7 @@
  * Pictures are referred to by the names drawn in pictures.ts; records that the app uploads
  * itself hold absolute URLs instead, and `mediaUrl` tells the two apart.
  */
+import { CalculatorSeed, createCalculatorSeed } from './seed-calculator';
 import { withSampleVideos } from './seed-goods';
 import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
@@ -77,7 +78,8 @@ export interface ShareLogRow {
   time: number;
 }
 
-export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, LogisticsSeed, PersonalSeed {
+export interface SeedData
+  extends SearchSeed, HomeSeed, GoodsFormsSeed, LogisticsSeed, PersonalSeed, CalculatorSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -270,5 +272,6 @@ export function createSeed(): SeedData {
     ...createGoodsFormsSeed(),
     ...createLogisticsSeed(SEEDED_GOODS_COUNT + 1),
     ...createPersonalSeed(),
+    ...createCalculatorSeed(),
   };
 }

@@ -12,3 +12,4 @@ export { register as myListings } from './my-listings';
 export { register as personal } from './personal';
 export { register as news } from './news';
 export { register as dictionary } from './dictionary';
+export { register as calculator } from './calculator';

@@ -22,6 +22,11 @@ import { ShareRecordPage } from '../pages/personal-center/share-record-page';
 import { UpdateMobile } from '../pages/personal-center/update-mobile-page';
 import { Global } from '../config/global';
 import { User } from '../models/user';
+import { LogWood } from '../pages/volume-calculator/log-wood';
+import { MyRulerSheet } from '../pages/volume-calculator/my-ruler-sheet';
+import { MyRulerSheetDetail } from '../pages/volume-calculator/my-ruler-sheet-detail';
+import { SawWood } from '../pages/volume-calculator/saw-wood';
+import { VolumeCalculatorIndex } from '../pages/volume-calculator/volume-calculator-index';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
@@ -110,6 +115,7 @@ export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={
 export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;
 
 export const myGoodsHandler: RouteHandler = () => <MyGoodsPage />;
+
 export const woodDictionaryHandler: RouteHandler = () => <WoodDictionary />;
 
 export const woodDictionaryDetailHandler: RouteHandler = (query) => (
@@ -120,4 +126,16 @@ export const newsInfoHandler: RouteHandler = () => <NewsInfo />;
 
 export const newsInfoDetailHandler: RouteHandler = (query) => (
   <NewsInfoDetail url={first(query, 'url') ?? ''} />
+);
+
+export const volumeCalculatorIndexHandler: RouteHandler = () => <VolumeCalculatorIndex />;
+
+export const volumeCalculatorSawWoodHandler: RouteHandler = () => <SawWood />;
+
+export const volumeCalculatorLogWoodHandler: RouteHandler = () => <LogWood />;
+
+export const myRulerSheetHandler: RouteHandler = () => <MyRulerSheet />;
+
+export const myRulerSheetDetailHandler: RouteHandler = (query) => (
+  <MyRulerSheetDetail id={first(query, 'id') ?? ''} />
 );

@@ -32,5 +32,10 @@ export const Routes = {
     router.define('/woodDictionary/detail', handlers.woodDictionaryDetailHandler);
     router.define('/newsInfo', handlers.newsInfoHandler);
     router.define('/newsInfo/detail', handlers.newsInfoDetailHandler);
+    router.define('/volumeCalculator/index', handlers.volumeCalculatorIndexHandler);
+    router.define('/volumeCalculator/sawWood', handlers.volumeCalculatorSawWoodHandler);
+    router.define('/volumeCalculator/logWood', handlers.volumeCalculatorLogWoodHandler);
+    router.define('/volumeCalculator/myRulerSheet', handlers.myRulerSheetHandler);
+    router.define('/volumeCalculator/myRulerSheet/detail', handlers.myRulerSheetDetailHandler);
   },
 };
