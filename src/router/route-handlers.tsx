@@ -16,6 +16,11 @@ import { AmapLocationTest } from '../pages/test/amap-location-test';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
+import { CommunicationEvaluate } from '../pages/communication-hall/communication-evaluate';
+import { CommunicationPublish } from '../pages/communication-hall/communication-publish';
+import { CommunicationReport } from '../pages/communication-hall/communication-report';
+import { TopicDetail } from '../pages/communication-hall/topic-detail';
+import { VideoPage } from '../pages/communication-hall/video-page';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -54,3 +59,22 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+// The community hall's pages.
+export const topicDetailHandler: RouteHandler = (query) => (
+  <TopicDetail dynId={first(query, 'dynId') ?? ''} />
+);
+
+export const videoPageHandler: RouteHandler = (query) => <VideoPage url={first(query, 'url') ?? ''} />;
+
+export const communicationPublishHandler: RouteHandler = (query) => (
+  <CommunicationPublish type={first(query, 'type') ?? ''} />
+);
+
+export const communicationEvaluateHandler: RouteHandler = (query) => (
+  <CommunicationEvaluate dynId={first(query, 'dynId') ?? ''} />
+);
+
+export const communicationReportHandler: RouteHandler = (query) => (
+  <CommunicationReport dynId={first(query, 'dynId') ?? ''} />
+);

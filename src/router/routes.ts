@@ -16,5 +16,10 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/communication/topicDetail', handlers.topicDetailHandler);
+    router.define('/videoPage', handlers.videoPageHandler);
+    router.define('/communication/publish', handlers.communicationPublishHandler);
+    router.define('/communication/evaluate', handlers.communicationEvaluateHandler);
+    router.define('/communication/report', handlers.communicationReportHandler);
   },
 };

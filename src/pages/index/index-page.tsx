@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useEffectEvent, useState } from 'react';
+import { lazy, ReactNode, Suspense, useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { confirmDialog } from '../../components/common/confirm-dialog';
@@ -22,9 +22,20 @@ function EmptyTab() {
   return <View style={styles.fill} />;
 }
 
+// The hall's code is loaded when its tab is first chosen, not at start-up.
+const CommunicationHallPage = lazy(() =>
+  import('../communication-hall/communication-hall-page').then((module) => ({
+    default: module.CommunicationHallPage,
+  })),
+);
+
 const tabPages: (() => ReactNode)[] = [
   () => <HomePage />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <CommunicationHallPage />
+    </Suspense>
+  ),
   () => <BusinessNewsPage />,
   () => <EmptyTab />,
   () => <EmptyTab />,
