@@ -67,7 +67,8 @@ function HallVisit() {
               <Pressable
                 key={tab.type}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                accessibilityLabel={tab.title}
+                aria-selected={selected}
                 onPress={() => select(i)}
                 style={[styles.tab, { paddingHorizontal: w(20) }]}
               >
