@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,13 +11,15 @@ import { usePageRoute } from '../../router/routed-page';
 export function VideoPage({ url }: { url: string }) {
   const { pop } = usePageRoute();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The player may be ready (or failed) before this page's own effect runs: it then shows no overlay.
+  const settled = useRef(false);
 
   useEffect(() => {
     if (url === '') {
       ShowFuns.toast('视频播放失败', { type: 'error' });
       return;
     }
-    ShowFuns.loading();
+    if (!settled.current) ShowFuns.loading();
     // A player that never got ready leaves no overlay behind the closed page.
     return () => ShowFuns.disShow();
   }, [url]);
@@ -28,8 +30,12 @@ export function VideoPage({ url }: { url: string }) {
         <TopicVideo
           uri={url}
           loop
-          onReady={() => ShowFuns.disShow()}
+          onReady={() => {
+            settled.current = true;
+            ShowFuns.disShow();
+          }}
           onFailed={() => {
+            settled.current = true;
             ShowFuns.disShow();
             ShowFuns.toast('视频播放失败', { type: 'error' });
           }}
