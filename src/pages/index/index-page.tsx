@@ -13,6 +13,7 @@ import { Application } from '../../router/application';
 import { BusinessNewsPage } from '../business-news/business-news-page';
 import { HomePage } from '../home/home-page';
 import { createBackPressGuard } from './back-press';
+import { loadHallPage } from './load-hall-page';
 
 /** The follows tab: the only one that asks for sign-in. */
 const followsTab = 3;
@@ -23,11 +24,7 @@ function EmptyTab() {
 }
 
 // The hall's code is loaded when its tab is first chosen, not at start-up.
-const CommunicationHallPage = lazy(() =>
-  import('../communication-hall/communication-hall-page').then((module) => ({
-    default: module.CommunicationHallPage,
-  })),
-);
+const CommunicationHallPage = lazy(loadHallPage);
 
 const tabPages: (() => ReactNode)[] = [
   () => <HomePage />,
