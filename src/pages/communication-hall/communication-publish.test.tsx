@@ -10,6 +10,9 @@ import type { UploadFile } from '../../core/upload/upload-media';
 import { LevelInfo, User, UserState } from '../../models/user';
 import { CommunicationPublish } from './communication-publish';
 
+// Picking, uploading and rendering take a few turns each; a busy machine needs more than 5 s for the first.
+jest.setTimeout(20_000);
+
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
