@@ -12,6 +12,7 @@ import { createHomeSeed, HomeSeed } from './seed-home';
 import { createLogisticsSeed, LogisticsSeed } from './seed-logistics';
 import { createPersonalSeed, PersonalSeed } from './seed-personal';
 import { createSearchSeed, SearchSeed, SEEDED_GOODS_COUNT } from './seed-search';
+import { CommunitySeed, createCommunitySeed } from './seed-community';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
 export interface LevelInfo {
@@ -79,7 +80,7 @@ export interface ShareLogRow {
 }
 
 export interface SeedData
-  extends SearchSeed, HomeSeed, GoodsFormsSeed, LogisticsSeed, PersonalSeed, CalculatorSeed {
+  extends SearchSeed, HomeSeed, GoodsFormsSeed, LogisticsSeed, PersonalSeed, CalculatorSeed, CommunitySeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -273,5 +274,6 @@ export function createSeed(): SeedData {
     ...createLogisticsSeed(SEEDED_GOODS_COUNT + 1),
     ...createPersonalSeed(),
     ...createCalculatorSeed(),
+    ...createCommunitySeed(),
   };
 }

@@ -38,6 +38,11 @@ import { WoodDictionary } from '../pages/wood-dictionary/wood-dictionary';
 import { WoodDictionaryDetail } from '../pages/wood-dictionary/wood-dictionary-detail';
 import { NewsInfo } from '../pages/news-info/news-info';
 import { NewsInfoDetail } from '../pages/news-info/news-info-detail';
+import { CommunicationEvaluate } from '../pages/communication-hall/communication-evaluate';
+import { CommunicationPublish } from '../pages/communication-hall/communication-publish';
+import { CommunicationReport } from '../pages/communication-hall/communication-report';
+import { TopicDetail } from '../pages/communication-hall/topic-detail';
+import { VideoPage } from '../pages/communication-hall/video-page';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -138,4 +143,23 @@ export const myRulerSheetHandler: RouteHandler = () => <MyRulerSheet />;
 
 export const myRulerSheetDetailHandler: RouteHandler = (query) => (
   <MyRulerSheetDetail id={first(query, 'id') ?? ''} />
+);
+
+// The community hall's pages.
+export const topicDetailHandler: RouteHandler = (query) => (
+  <TopicDetail dynId={first(query, 'dynId') ?? ''} />
+);
+
+export const videoPageHandler: RouteHandler = (query) => <VideoPage url={first(query, 'url') ?? ''} />;
+
+export const communicationPublishHandler: RouteHandler = (query) => (
+  <CommunicationPublish type={first(query, 'type') ?? ''} />
+);
+
+export const communicationEvaluateHandler: RouteHandler = (query) => (
+  <CommunicationEvaluate dynId={first(query, 'dynId') ?? ''} />
+);
+
+export const communicationReportHandler: RouteHandler = (query) => (
+  <CommunicationReport dynId={first(query, 'dynId') ?? ''} />
 );

@@ -37,5 +37,10 @@ export const Routes = {
     router.define('/volumeCalculator/logWood', handlers.volumeCalculatorLogWoodHandler);
     router.define('/volumeCalculator/myRulerSheet', handlers.myRulerSheetHandler);
     router.define('/volumeCalculator/myRulerSheet/detail', handlers.myRulerSheetDetailHandler);
+    router.define('/communication/topicDetail', handlers.topicDetailHandler);
+    router.define('/videoPage', handlers.videoPageHandler);
+    router.define('/communication/publish', handlers.communicationPublishHandler);
+    router.define('/communication/evaluate', handlers.communicationEvaluateHandler);
+    router.define('/communication/report', handlers.communicationReportHandler);
   },
 };

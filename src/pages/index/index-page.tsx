@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useEffectEvent, useState } from 'react';
+import { lazy, ReactNode, Suspense, useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { confirmDialog } from '../../components/common/confirm-dialog';
@@ -13,6 +13,7 @@ import { Application } from '../../router/application';
 import { BusinessNewsPage } from '../business-news/business-news-page';
 import { HomePage } from '../home/home-page';
 import { createBackPressGuard } from './back-press';
+import { loadHallPage } from './load-hall-page';
 
 /** The follows tab: the only one that asks for sign-in. */
 const followsTab = 3;
@@ -22,9 +23,16 @@ function EmptyTab() {
   return <View style={styles.fill} />;
 }
 
+// The hall's code is loaded when its tab is first chosen, not at start-up.
+const CommunicationHallPage = lazy(loadHallPage);
+
 const tabPages: (() => ReactNode)[] = [
   () => <HomePage />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <CommunicationHallPage />
+    </Suspense>
+  ),
   () => <BusinessNewsPage />,
   () => <EmptyTab />,
   () => <EmptyTab />,
