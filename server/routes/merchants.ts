@@ -1,5 +1,5 @@
 /**
- * Merchants (shops): what buyers may learn about them.
+ * Merchants (shops): what buyers may learn about them, following them, and complaints about them.
  */
 import type { AreaRegister } from '../context';
 import { needMobile, ok, refuse } from '../envelope';
@@ -16,5 +16,15 @@ export const register: AreaRegister = (_app, ctx) => {
     const shop = id === undefined ? undefined : store.shopById(id);
     if (!shop) refuse('商家不存在');
     return ok({ tel: shop.shop.tel, wx: shop.shop.wx });
+  });
+
+  // A toggle: the reply's msg is how the app learns the new state.
+  api.post('api/Index/setAttention', ({ fields, requireUser }) => {
+    const user = requireUser();
+    const id = fields.int('user_id');
+    const shop = id === undefined ? undefined : store.shopById(id);
+    if (!shop) refuse('商家不存在');
+    if (shop.id === user.id) refuse('不能关注自己');
+    return store.toggleFollow(user.id, shop.id) ? ok(null, '关注成功') : ok(null, '取消成功');
   });
 };
