@@ -16,6 +16,10 @@ import { AmapLocationTest } from '../pages/test/amap-location-test';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
+import { BusinessComplaint } from '../pages/region-business/business-complaint';
+import { RegionBusinessDetail } from '../pages/region-business/business-detail';
+import { MapTag } from '../pages/region-business/map-tag';
+import { RegionBusinessList } from '../pages/region-business/region-business-list';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -54,3 +58,24 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+export const regionBusinessListHandler: RouteHandler = (query) => (
+  <RegionBusinessList id={first(query, 'id') ?? ''} />
+);
+
+export const regionBusinessDetailHandler: RouteHandler = (query) => (
+  <RegionBusinessDetail id={first(query, 'id') ?? ''} />
+);
+
+export const businessComplaintHandler: RouteHandler = (query) => (
+  <BusinessComplaint id={first(query, 'id') ?? ''} />
+);
+
+export const mapTagHandler: RouteHandler = (query) => (
+  <MapTag
+    latitude={first(query, 'latitude') ?? ''}
+    longitude={first(query, 'longitude') ?? ''}
+    position={first(query, 'position') ?? ''}
+    address={first(query, 'address') ?? '未知坐标'}
+  />
+);

@@ -16,5 +16,9 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/regionBusiness/list', handlers.regionBusinessListHandler);
+    router.define('/regionBusiness/detail', handlers.regionBusinessDetailHandler);
+    router.define('/regionBusiness/complaint', handlers.businessComplaintHandler);
+    router.define('/mapTag', handlers.mapTagHandler);
   },
 };
