@@ -265,6 +265,7 @@ export function RegionBusinessDetail({ id }: { id: string }) {
         ListHeaderComponent={header}
         onLoadMore={loadMore}
         style={styles.fill}
+        testID="business-goods-list"
       />
 
       <Pressable
