@@ -1,14 +1,32 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { stubBackButton } from '../../../test/back-button';
-import { field, holdFetch, heldPageTests } from '../../../test/held-fetch';
+import { field, holdFetch, heldPageTests, settle } from '../../../test/held-fetch';
 import { pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
 import { Global } from '../../config/global';
 import { overlayStore } from '../../core/overlay-store';
 import { User, UserState } from '../../models/user';
+import { MiniProgramCard, wechat } from '../../platform/wechat';
 import { Application } from '../../router/application';
 import { RegionBusinessDetail } from './business-detail';
+
+jest.mock('../../core/share/cached-file', () => ({
+  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
+}));
+
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => ({
+      renderAsync: async () => ({
+        width: 91,
+        height: 91,
+        saveAsync: async () => ({ uri: 'file:///cache/out.jpg', width: 91, height: 91, base64: '/9j/4A==' }),
+      }),
+    }),
+  },
+}));
 
 heldPageTests();
 
@@ -199,5 +217,29 @@ describe('the merchant page', () => {
     const page = open();
     expect(back.press()).toBe(true);
     expect(page.pop.mock.calls).toEqual([[]]);
+  });
+
+  it('shares a goods row as a mini-program card and logs only its own share', async () => {
+    const cards: MiniProgramCard[] = [];
+    jest.spyOn(wechat, 'shareMiniProgram').mockImplementation(async (card) => {
+      cards.push(card);
+      return { sent: true, transaction: card.transaction ?? 'share' };
+    });
+    const page = await opened();
+    fireEvent.press(within(screen.getByRole('button', { name: 'goods-2' })).getByLabelText('分享'));
+    await settle();
+    expect(cards).toHaveLength(1);
+    expect(cards[0]).toMatchObject({
+      scene: 0,
+      title: '板材2',
+      path: '/pages/index/good_detail/good_detail?id=2',
+    });
+
+    // A share another page started is not this page's to report.
+    act(() => wechat.shareResults.emit({ errCode: 0, errStr: null, transaction: 'share-elsewhere' }));
+    expect(toast()).toBeUndefined();
+    act(() => wechat.shareResults.emit({ errCode: 0, errStr: null, transaction: cards[0].transaction! }));
+    expect(toast()).toBe('success: 分享成功');
+    expect(page.to('api/Index/setShareLog').map((r) => field(r, 'id'))).toEqual(['2']);
   });
 });
