@@ -1,4 +1,7 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { stubBackButton } from '../../../test/back-button';
 import { field, holdFetch, heldPageTests, settle } from '../../../test/held-fetch';
@@ -9,6 +12,10 @@ import { overlayStore } from '../../core/overlay-store';
 import { User, UserState } from '../../models/user';
 import { MiniProgramCard, wechat } from '../../platform/wechat';
 import { Application } from '../../router/application';
+import { first } from '../../router/path-matcher';
+import { navigatorKey, RootStackParamList } from '../../router/root-navigation';
+import { RoutedPage } from '../../router/routed-page';
+import { Router } from '../../router/router';
 import { RegionBusinessDetail } from './business-detail';
 
 jest.mock('../../core/share/cached-file', () => ({
@@ -242,4 +249,45 @@ describe('the merchant page', () => {
     expect(toast()).toBe('success: 分享成功');
     expect(page.to('api/Index/setShareLog').map((r) => field(r, 'id'))).toEqual(['2']);
   });
+
+  it('leaves a system back to the page opened over it, and takes the next one itself', async () => {
+    const back = stubBackButton();
+    Global.userState = new UserState({});
+    const network = holdFetch();
+    const router = new Router();
+    router.define('/regionBusiness/detail', (query) => (
+      <RegionBusinessDetail id={first(query, 'id') ?? ''} />
+    ));
+    router.define('/echo', () => <Text>上层页面</Text>);
+    Application.router = router;
+    const Stack = createStackNavigator<RootStackParamList>();
+    renderPage(
+      <NavigationContainer ref={navigatorKey} onStateChange={() => router.forgetClosedRoutes()}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Splash" component={Opener} />
+          <Stack.Screen name="Page" component={RoutedPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = router.navigateTo('/regionBusiness/detail?id=1001');
+    });
+    await network.last(shopInfo).answer(1, record());
+    let settled = false;
+    void result.then(() => (settled = true));
+    await act(async () => void router.navigateTo('/echo'));
+
+    expect(back.press()).toBe(true);
+    await settle();
+    expect(screen.queryByText('上层页面')).toBeNull();
+    expect(settled).toBe(false);
+
+    expect(back.press()).toBe(true);
+    await expect(result).resolves.toBe(1001);
+  });
 });
+
+function Opener() {
+  return <Text>first page</Text>;
+}
