@@ -13,6 +13,7 @@ import { createLogisticsSeed, LogisticsSeed } from './seed-logistics';
 import { createPersonalSeed, PersonalSeed } from './seed-personal';
 import { createSearchSeed, SearchSeed, SEEDED_GOODS_COUNT } from './seed-search';
 import { CommunitySeed, createCommunitySeed } from './seed-community';
+import { createMerchantsSeed, MerchantsSeed } from './seed-merchants';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
 export interface LevelInfo {
@@ -80,7 +81,15 @@ export interface ShareLogRow {
 }
 
 export interface SeedData
-  extends SearchSeed, HomeSeed, GoodsFormsSeed, LogisticsSeed, PersonalSeed, CalculatorSeed, CommunitySeed {
+  extends
+    SearchSeed,
+    HomeSeed,
+    GoodsFormsSeed,
+    LogisticsSeed,
+    PersonalSeed,
+    CalculatorSeed,
+    CommunitySeed,
+    MerchantsSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -275,5 +284,6 @@ export function createSeed(): SeedData {
     ...createPersonalSeed(),
     ...createCalculatorSeed(),
     ...createCommunitySeed(),
+    ...createMerchantsSeed(),
   };
 }

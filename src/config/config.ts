@@ -53,4 +53,6 @@ export const Config = {
     s.LARCHMERE_TALLY_SHARE_COVER || `${withSlash(defaultOrigin)}static/seed/banner-market.png`,
   /** The web page a tally-sheet card opens where mini-programs cannot; unset, the content root. */
   tallyShareWebpage: s.LARCHMERE_TALLY_SHARE_WEBPAGE || withSlash(s.LARCHMERE_CONTENT_ROOT || defaultOrigin),
+  /** The title of the marker the installed map apps show at a merchant's position. */
+  mapMarkerTitle: s.LARCHMERE_MAP_MARKER_TITLE,
 } as const;

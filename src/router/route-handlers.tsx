@@ -43,6 +43,10 @@ import { CommunicationPublish } from '../pages/communication-hall/communication-
 import { CommunicationReport } from '../pages/communication-hall/communication-report';
 import { TopicDetail } from '../pages/communication-hall/topic-detail';
 import { VideoPage } from '../pages/communication-hall/video-page';
+import { BusinessComplaint } from '../pages/region-business/business-complaint';
+import { RegionBusinessDetail } from '../pages/region-business/business-detail';
+import { MapTag } from '../pages/region-business/map-tag';
+import { RegionBusinessList } from '../pages/region-business/region-business-list';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -162,4 +166,25 @@ export const communicationEvaluateHandler: RouteHandler = (query) => (
 
 export const communicationReportHandler: RouteHandler = (query) => (
   <CommunicationReport dynId={first(query, 'dynId') ?? ''} />
+);
+
+export const regionBusinessListHandler: RouteHandler = (query) => (
+  <RegionBusinessList id={first(query, 'id') ?? ''} />
+);
+
+export const regionBusinessDetailHandler: RouteHandler = (query) => (
+  <RegionBusinessDetail id={first(query, 'id') ?? ''} />
+);
+
+export const businessComplaintHandler: RouteHandler = (query) => (
+  <BusinessComplaint id={first(query, 'id') ?? ''} />
+);
+
+export const mapTagHandler: RouteHandler = (query) => (
+  <MapTag
+    latitude={first(query, 'latitude') ?? ''}
+    longitude={first(query, 'longitude') ?? ''}
+    position={first(query, 'position') ?? ''}
+    address={first(query, 'address') ?? '未知坐标'}
+  />
 );

@@ -42,5 +42,9 @@ export const Routes = {
     router.define('/communication/publish', handlers.communicationPublishHandler);
     router.define('/communication/evaluate', handlers.communicationEvaluateHandler);
     router.define('/communication/report', handlers.communicationReportHandler);
+    router.define('/regionBusiness/list', handlers.regionBusinessListHandler);
+    router.define('/regionBusiness/detail', handlers.regionBusinessDetailHandler);
+    router.define('/regionBusiness/complaint', handlers.businessComplaintHandler);
+    router.define('/mapTag', handlers.mapTagHandler);
   },
 };
