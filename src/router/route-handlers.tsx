@@ -13,6 +13,10 @@ import { attributeList, readPreciseParam } from '../pages/search/search-params';
 import { SearchPage } from '../pages/search/search-page';
 import { SearchResult } from '../pages/search/search-result';
 import { AmapLocationTest } from '../pages/test/amap-location-test';
+import { AddAddress } from '../pages/personal-center/add-address';
+import { ApplySettle } from '../pages/personal-center/apply-settle';
+import { ApplySettleState } from '../pages/personal-center/apply-settle-state';
+import { MyMember } from '../pages/personal-center/my-member';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
@@ -54,3 +58,16 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+// The personal centre's pages.
+export const myMemberHandler: RouteHandler = () => <MyMember />;
+
+export const applySettleHandler: RouteHandler = (query) => (
+  <ApplySettle isReset={first(query, 'isReset') === 'true'} />
+);
+
+export const applySettleStateHandler: RouteHandler = (query) => (
+  <ApplySettleState state={first(query, 'state')} desc={first(query, 'desc')} />
+);
+
+export const addAddressHandler: RouteHandler = () => <AddAddress />;

@@ -16,5 +16,10 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    // The personal centre.
+    router.define('/myMember', handlers.myMemberHandler);
+    router.define('/applySettle', handlers.applySettleHandler);
+    router.define('/applySettleState', handlers.applySettleStateHandler);
+    router.define('/addAddress', handlers.addAddressHandler);
   },
 };

@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useEffectEvent, useState } from 'react';
+import { lazy, ReactNode, Suspense, useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { confirmDialog } from '../../components/common/confirm-dialog';
@@ -22,12 +22,23 @@ function EmptyTab() {
   return <View style={styles.fill} />;
 }
 
+// The personal centre's code loads when its tab is first chosen, not at start-up.
+const PersonalCenterPage = lazy(() =>
+  import('../personal-center/personal-center-page').then((module) => ({
+    default: module.PersonalCenterPage,
+  })),
+);
+
 const tabPages: (() => ReactNode)[] = [
   () => <HomePage />,
   () => <EmptyTab />,
   () => <BusinessNewsPage />,
   () => <EmptyTab />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <PersonalCenterPage />
+    </Suspense>
+  ),
 ];
 
 const barItems: BarItem[] = [
