@@ -275,6 +275,7 @@ export function AddAddress() {
           )}
           onRefresh={onRefresh}
           onLoadMore={onLoadMore}
+          testID="address-list"
           ListEmptyComponent={
             <View style={[styles.empty, { paddingTop: w(80) }]}>
               <Image
