@@ -96,7 +96,7 @@ export const quotasOrdinary: LevelInfo = {
   is_add_logistics: 0,
 };
 
-const quotasMember: LevelInfo = {
+export const quotasMember: LevelInfo = {
   release_num: 10,
   share_release_num: 5,
   comments_num: 30,

@@ -15,6 +15,7 @@ import { ok, refuse } from '../envelope';
 import { bodyFields } from '../api';
 import type { FormFields } from '../form';
 import { mediaUrl } from '../pictures';
+import { quotasMember } from '../seed';
 import type { ApplicationRow, MemberOrderRow, MemberPlanRow, PlaceRow } from '../seed-centre';
 import type { Store } from '../store';
 import { levelImage } from './search';
@@ -176,18 +177,6 @@ function approve(store: Store, application: ApplicationRow): void {
   };
 }
 
-/** Rights and daily quotas of a member, whatever the user had before. */
-const memberQuotas = {
-  release_num: 10,
-  share_release_num: 5,
-  comments_num: 30,
-  share_comments_num: 10,
-  view_num: 20,
-  share_view_num: 5,
-  is_add_good: 1,
-  is_add_logistics: 1,
-} as const;
-
 /**
  * A paid order: the plan's level from today, or a renewal from the end of the running term when
  * the level stays the same. An order is applied once, however often it is reported paid.
@@ -203,7 +192,8 @@ export function applyPaidOrder(store: Store, order: MemberOrderRow, now = new Da
   user.level = plan.levelId;
   user.levelEndTime = addMonths(running, plan.month);
   const info = user.levelInfo;
-  for (const [key, value] of Object.entries(memberQuotas) as [keyof typeof memberQuotas, number][]) {
+  // A member's rights and daily quotas, never fewer than the user had before.
+  for (const [key, value] of Object.entries(quotasMember) as [keyof typeof quotasMember, number][]) {
     info[key] = Math.max(info[key], value);
   }
 }

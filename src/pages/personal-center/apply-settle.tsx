@@ -485,7 +485,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  section: { backgroundColor: Colors.white, marginBottom: 1 },
+  section: {
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
   firstSection: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingBar: { backgroundColor: Colors.text, borderRadius: 1 },

@@ -26,13 +26,13 @@ import { screen, sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject, JsonObject } from '../../models/json-read';
 import { MyMemberEntity, TypeList } from '../../models/my-member';
-import { User } from '../../models/user';
 import { alipay, AliPayResult, resultStatusOf } from '../../platform/alipay';
 import { systemBars } from '../../platform/system-bars';
 import { PayResult, wechat } from '../../platform/wechat';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
+import { refreshUserRecord } from './user-refresh';
 
 export const goldLevel = 3;
 export const diamondLevel = 4;
@@ -241,23 +241,6 @@ export function MyMember() {
     sheet.current = undefined;
   }
 
-  /** The user's record changes with a payment; the session shows it everywhere. */
-  function refreshUser() {
-    void new DioManager(context).post(
-      'api/User/getUserInfo',
-      {},
-      (message) => Global.logger.e(message),
-      (model) => {
-        if (!isJsonObject(model.data)) return;
-        try {
-          context.loginState.user = User.fromJson(model.data);
-        } catch (error) {
-          Global.logger.e(`用户信息无法读取：${String(error)}`);
-        }
-      },
-    );
-  }
-
   /**
    * The kit only says the pay app finished; the payment counts once the server shows it: the
    * chosen level, newly reached or with a later end.
@@ -276,7 +259,8 @@ export function MyMember() {
         else ShowFuns.toast('订单支付异常', { type: 'error' });
       },
     });
-    refreshUser();
+    // The user's record changes with a payment; the session shows it everywhere.
+    refreshUserRecord(context, (message) => Global.logger.e(message));
   }
 
   function _listenPay(result: PayResult) {
@@ -462,7 +446,9 @@ export function MyMember() {
             onScroll={onCarouselScroll}
             onScrollEndDrag={onCarouselRelease}
             scrollEventThrottle={16}
-            contentContainerStyle={{ paddingLeft: w(carouselInset), marginBottom: w(16) }}
+            // A horizontal list in a column would otherwise grow to the header's whole height.
+            style={[styles.carousel, { marginBottom: w(16) }]}
+            contentContainerStyle={{ paddingLeft: w(carouselInset) }}
             testID="member-carousel"
           >
             {levelCard(goldLevel)}
@@ -543,6 +529,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   header: { justifyContent: 'flex-end', overflow: 'hidden' },
   memberRow: { flexDirection: 'row', alignItems: 'center' },
+  carousel: { flexGrow: 0 },
   avatar: { backgroundColor: Colors.white },
   nickname: { color: Colors.white, fontWeight: 'bold' },
   cardFirst: { color: '#5A3A0A', fontWeight: 'bold' },

@@ -15,6 +15,7 @@ import { getRootContext, useCurrentIndex, useLoginState } from '../../providers/
 import { Application } from '../../router/application';
 import { DioManager } from '../../service/dio-manager';
 import { auditStatusPath } from './audit-status';
+import { refreshUserRecord } from './user-refresh';
 
 /** The shell's index of this tab. */
 export const personalCenterTab = 4;
@@ -83,20 +84,7 @@ export function PersonalCenterPage() {
 
   function _getUserInfo() {
     // The reply may come after the user has moved on: it updates the session all the same.
-    const root = getRootContext();
-    void new DioManager(root).post(
-      'api/User/getUserInfo',
-      {},
-      (message) => ShowFuns.toast(message),
-      (model) => {
-        if (!isJsonObject(model.data)) return;
-        try {
-          root.loginState.user = User.fromJson(model.data);
-        } catch (error) {
-          Global.logger.e(`用户信息无法读取：${String(error)}`);
-        }
-      },
-    );
+    refreshUserRecord(getRootContext(), (message) => ShowFuns.toast(message));
   }
 
   function _getApplyStatus() {
