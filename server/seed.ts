@@ -8,8 +8,10 @@
 import { withSampleVideos } from './seed-goods';
 import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
-import { createSearchSeed, SearchSeed } from './seed-search';
+import { createLogisticsSeed, LogisticsSeed } from './seed-logistics';
+import { createPersonalSeed, PersonalSeed } from './seed-personal';
 import { CentreSeed, createCentreSeed } from './seed-centre';
+import { createSearchSeed, SearchSeed, SEEDED_GOODS_COUNT } from './seed-search';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
 export interface LevelInfo {
@@ -76,7 +78,8 @@ export interface ShareLogRow {
   time: number;
 }
 
-export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, CentreSeed {
+export interface SeedData
+  extends SearchSeed, HomeSeed, GoodsFormsSeed, LogisticsSeed, PersonalSeed, CentreSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -267,6 +270,8 @@ export function createSeed(): SeedData {
     ...withSampleVideos(createSearchSeed()),
     ...createHomeSeed(),
     ...createGoodsFormsSeed(),
+    ...createLogisticsSeed(SEEDED_GOODS_COUNT + 1),
+    ...createPersonalSeed(),
     ...createCentreSeed(),
   };
 }

@@ -81,3 +81,9 @@ jest.mock('expo-video', () => {
     VideoView: (props: Record<string, unknown>) => <View testID="video-view" {...props} />,
   };
 });
+
+// The phone's web view has no JavaScript implementation: a view that keeps its settings stands in.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});

@@ -18,6 +18,8 @@ export type PagedList<T> = {
   refresh: () => Promise<PageOutcome>;
   /** The next page, appended; a failure leaves the page number where it was. */
   loadMore: () => Promise<PageOutcome>;
+  /** Changes the rows shown without a load (a tick, a row deleted on the server). */
+  update: (change: (rows: T[]) => T[]) => void;
 };
 
 /**
@@ -88,5 +90,9 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { rows, page, refresh, loadMore };
+  const update = useCallback((change: (rows: T[]) => T[]) => {
+    if (mounted.current) setRows(change);
+  }, []);
+
+  return { rows, page, refresh, loadMore, update };
 }

@@ -13,6 +13,15 @@ import { attributeList, readPreciseParam } from '../pages/search/search-params';
 import { SearchPage } from '../pages/search/search-page';
 import { SearchResult } from '../pages/search/search-result';
 import { AmapLocationTest } from '../pages/test/amap-location-test';
+import { AgreementPage } from '../pages/personal-center/agreement-page';
+import { MyGoodsPage } from '../pages/personal-center/my-goods-page';
+import { BindMobile } from '../pages/personal-center/bind-mobile-page';
+import { ProblemFeedbackPage } from '../pages/personal-center/problem-feedback-page';
+import { SettingPage } from '../pages/personal-center/setting-page';
+import { ShareRecordPage } from '../pages/personal-center/share-record-page';
+import { UpdateMobile } from '../pages/personal-center/update-mobile-page';
+import { Global } from '../config/global';
+import { User } from '../models/user';
 import { AddAddress } from '../pages/personal-center/add-address';
 import { ApplySettle } from '../pages/personal-center/apply-settle';
 import { ApplySettleState } from '../pages/personal-center/apply-settle-state';
@@ -20,6 +29,14 @@ import { MyMember } from '../pages/personal-center/my-member';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
+import { LogisticsList } from '../pages/logistics/logistics-list';
+import { LogisticsDetail } from '../pages/logistics/logistics-detail';
+import { AddLogistics, EditLogistics } from '../pages/logistics/logistics-form';
+import { MyLogisticsPage } from '../pages/logistics/my-logistics';
+import { WoodDictionary } from '../pages/wood-dictionary/wood-dictionary';
+import { WoodDictionaryDetail } from '../pages/wood-dictionary/wood-dictionary-detail';
+import { NewsInfo } from '../pages/news-info/news-info';
+import { NewsInfoDetail } from '../pages/news-info/news-info-detail';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -58,6 +75,56 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+// The personal centre's pages reached from its menu and from the settings.
+export const settingHandler: RouteHandler = () => <SettingPage />;
+
+export const agreementHandler: RouteHandler = (query) => (
+  <AgreementPage name={first(query, 'name') ?? '协议'} />
+);
+
+/** The phone pages change the record they are given: the session's own user, from the settings. */
+function userArgument(argument: unknown): User | undefined {
+  return argument instanceof User ? argument : Global.userState.user;
+}
+
+export const bindMobileHandler: RouteHandler = (_query, argument) => {
+  const user = userArgument(argument);
+  return user ? <BindMobile user={user} /> : notFoundHandler({}, undefined);
+};
+
+export const updateMobileHandler: RouteHandler = (_query, argument) => {
+  const user = userArgument(argument);
+  return user?.mobile ? <UpdateMobile user={user} /> : notFoundHandler({}, undefined);
+};
+
+export const problemFeedbackHandler: RouteHandler = () => <ProblemFeedbackPage />;
+
+export const shareRecordHandler: RouteHandler = () => <ShareRecordPage />;
+export const logisticsListHandler: RouteHandler = () => <LogisticsList />;
+
+export const logisticsDetailHandler: RouteHandler = (query) => (
+  <LogisticsDetail logId={first(query, 'log_id') ?? ''} />
+);
+
+export const addLogisticsHandler: RouteHandler = () => <AddLogistics />;
+
+export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={first(query, 'id') ?? ''} />;
+
+export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;
+
+export const myGoodsHandler: RouteHandler = () => <MyGoodsPage />;
+export const woodDictionaryHandler: RouteHandler = () => <WoodDictionary />;
+
+export const woodDictionaryDetailHandler: RouteHandler = (query) => (
+  <WoodDictionaryDetail id={first(query, 'id') ?? ''} />
+);
+
+export const newsInfoHandler: RouteHandler = () => <NewsInfo />;
+
+export const newsInfoDetailHandler: RouteHandler = (query) => (
+  <NewsInfoDetail url={first(query, 'url') ?? ''} />
+);
 
 // The personal centre's pages.
 export const myMemberHandler: RouteHandler = () => <MyMember />;

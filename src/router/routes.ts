@@ -16,6 +16,22 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/setting', handlers.settingHandler);
+    router.define('/agreement', handlers.agreementHandler);
+    router.define('/bindMobile', handlers.bindMobileHandler);
+    router.define('/updateMobile', handlers.updateMobileHandler);
+    router.define('/problemFeedback', handlers.problemFeedbackHandler);
+    router.define('/shareRecord', handlers.shareRecordHandler);
+    router.define('/myGoods', handlers.myGoodsHandler);
+    router.define('/logisticsList', handlers.logisticsListHandler);
+    router.define('/logisticsDetail', handlers.logisticsDetailHandler);
+    router.define('/addLogistics', handlers.addLogisticsHandler);
+    router.define('/editLogistics', handlers.editLogisticsHandler);
+    router.define('/myLogistics', handlers.myLogisticsHandler);
+    router.define('/woodDictionary', handlers.woodDictionaryHandler);
+    router.define('/woodDictionary/detail', handlers.woodDictionaryDetailHandler);
+    router.define('/newsInfo', handlers.newsInfoHandler);
+    router.define('/newsInfo/detail', handlers.newsInfoDetailHandler);
     // The personal centre.
     router.define('/myMember', handlers.myMemberHandler);
     router.define('/applySettle', handlers.applySettleHandler);

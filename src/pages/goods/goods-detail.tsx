@@ -1,23 +1,22 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CompanyArea } from '../../components/goods/company-area';
+import { FloatingBack, ShareContactBar } from '../../components/goods/detail-frame';
 import { ImageTextDetail } from '../../components/goods/image-text-detail';
 import { MediaPager } from '../../components/goods/media-pager';
 import { SampleIntro } from '../../components/goods/sample-intro';
-import { bingMobileDialog } from '../../components/home-page/bind-mobile';
-import { contactTaDialog } from '../../components/home-page/contact-ta-dialog';
-import { asRow, asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
+import { contactLookup } from '../../core/merchant-steps';
 import { goodsShareCard } from '../../core/share/goods-share-card';
 import { useShareLog } from '../../core/share/use-share-log';
 import { ShowFuns } from '../../core/show-funs';
-import { sp, w } from '../../core/screen-util';
+import { w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
-import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 
 /**
@@ -32,9 +31,7 @@ function videoUrlOf(record: Row): string | undefined {
 /** One goods listing: its pictures and video, price, merchant, contact and share. */
 export function GoodsDetail({ id }: { id: string }) {
   const context = useAppContext();
-  const { pop } = usePageRoute();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [record, setRecord] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
   const mounted = useRef(true);
@@ -63,27 +60,7 @@ export function GoodsDetail({ id }: { id: string }) {
   function _getShopContact() {
     const userId = record ? idOf(record, 'user_id') : undefined;
     if (userId === undefined) return;
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/getShopContact',
-      { user_id: userId },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (mounted.current) {
-          if (model.code === 101) {
-            bingMobileDialog(context);
-          } else {
-            const data = asRow(model.data);
-            contactTaDialog(context, data.tel, data.wx);
-          }
-        }
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
-    );
+    void contactLookup(context, userId, () => mounted.current);
   }
 
   function _share() {
@@ -136,55 +113,13 @@ export function GoodsDetail({ id }: { id: string }) {
         <ImageTextDetail images={images} />
       </ScrollView>
 
-      <Pressable
-        onPress={() => pop()}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        style={[styles.back, { top: top + w(7), left: w(12) }]}
-      >
-        <Image
-          source={require('../../../assets/images/goods_icon_back.png')}
-          style={{ width: w(31), height: w(31) }}
-        />
-      </Pressable>
-
-      <View
-        style={[
-          styles.bottomBar,
-          { paddingHorizontal: w(12), paddingTop: w(8), paddingBottom: w(8) + bottom },
-        ]}
-      >
-        <BarButton text="一键分享" colour={Colors.shareButton} onPress={_share} />
-        <BarButton text="联系商家" colour={Colors.accent} onPress={_getShopContact} />
-      </View>
+      <FloatingBack />
+      <ShareContactBar onShare={_share} onContact={_getShopContact} />
     </View>
-  );
-}
-
-function BarButton({ text, colour, onPress }: { text: string; colour: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.button, { width: w(168), height: w(36), borderRadius: w(18), backgroundColor: colour }]}
-    >
-      <Text style={[styles.buttonText, { fontSize: sp(15) }]}>{text}</Text>
-    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
-  back: { position: 'absolute' },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.divider,
-  },
-  button: { alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.white, fontWeight: 'bold' },
 });
