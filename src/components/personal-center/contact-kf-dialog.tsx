@@ -1,4 +1,14 @@
-import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  ImageSourcePropType,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { openDialog } from '../../core/dialog-host';
 import { sp, w } from '../../core/screen-util';
@@ -91,14 +101,30 @@ export function ServiceCard({ title, wechat, tel }: ServiceCardProps) {
   );
 }
 
+/** The dialog's card fades in over 200 ms, as the other contact cards do. */
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
 /** The customer-service card over the page; a tap beside it closes it. */
 export function contactKfDialog(_context: AppContext, tel: unknown, wechat: unknown): void {
   const telText = serviceText(tel);
   const wechatText = serviceText(wechat);
-  openDialog(() => <ServiceCard title="联系客服" wechat={wechatText} tel={telText} />, {
-    placement: 'center',
-    barrierLabel: '联系客服',
-  });
+  openDialog(
+    () => (
+      <FadeIn>
+        <ServiceCard title="联系客服" wechat={wechatText} tel={telText} />
+      </FadeIn>
+    ),
+    {
+      placement: 'center',
+      barrierLabel: '联系客服',
+    },
+  );
 }
 
 const styles = StyleSheet.create({
