@@ -11,6 +11,7 @@ import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
 import { createLogisticsSeed, LogisticsSeed } from './seed-logistics';
 import { createPersonalSeed, PersonalSeed } from './seed-personal';
+import { CentreSeed, createCentreSeed } from './seed-centre';
 import { createSearchSeed, SearchSeed, SEEDED_GOODS_COUNT } from './seed-search';
 import { CommunitySeed, createCommunitySeed } from './seed-community';
 import { createMerchantsSeed, MerchantsSeed } from './seed-merchants';
@@ -89,7 +90,8 @@ export interface SeedData
     PersonalSeed,
     CalculatorSeed,
     CommunitySeed,
-    MerchantsSeed {
+    MerchantsSeed,
+    CentreSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -109,7 +111,7 @@ export const quotasOrdinary: LevelInfo = {
   is_add_logistics: 0,
 };
 
-const quotasMember: LevelInfo = {
+export const quotasMember: LevelInfo = {
   release_num: 10,
   share_release_num: 5,
   comments_num: 30,
@@ -285,5 +287,6 @@ export function createSeed(): SeedData {
     ...createCalculatorSeed(),
     ...createCommunitySeed(),
     ...createMerchantsSeed(),
+    ...createCentreSeed(),
   };
 }

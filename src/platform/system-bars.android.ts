@@ -17,4 +17,8 @@ export const systemBars = {
     StatusBar.setHidden(false);
     NavigationBar.setHidden(false);
   },
+  /** Light icons, for a page with a dark top. */
+  lightStyle(): void {
+    StatusBar.setStyle('light');
+  },
 };

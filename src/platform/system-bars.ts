@@ -11,4 +11,8 @@ export const systemBars = {
   show(): void {
     StatusBar.setHidden(false);
   },
+  /** Light icons, for a page with a dark top. */
+  lightStyle(): void {
+    StatusBar.setStyle('light');
+  },
 };

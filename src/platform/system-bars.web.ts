@@ -2,4 +2,5 @@
 export const systemBars = {
   atStartup(): void {},
   show(): void {},
+  lightStyle(): void {},
 };

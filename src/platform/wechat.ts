@@ -4,7 +4,9 @@
  * would: a sheet of its own plays the WeChat app (authorise or refuse, send or cancel) and the
  * answer arrives on the result stream, as it does when WeChat hands control back.
  */
+import { Config } from '../config/config';
 import { preferences } from '../config/preferences';
+import { noticeTo, openPaySheet, PaidNotice, PayAnswer } from './pay-sheets';
 import { ResultStream } from './result-stream';
 import { AuthAnswer, openAuthSheet, openShareSheet } from './wechat-sheets';
 
@@ -72,6 +74,23 @@ export type AuthResult = WeChatResult & {
 
 export type ShareResult = WeChatResult;
 
+/** A payment of an order the server placed, with the fields of its prepay reply. */
+export type PayRequest = Transacted & {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+};
+
+export type PayResult = Omit<WeChatResult, 'errCode'> & {
+  /** 0: paid. None when the answer carried no code, which is no success either. */
+  errCode: number | null;
+  returnKey: string | null;
+};
+
 /** What a request call answers: whether WeChat took it, and the transaction its result carries. */
 export type WeChatRequest = { sent: boolean; transaction: string };
 
@@ -86,6 +105,11 @@ export interface WeChatService {
   /** Shares a mini-program card; the outcome comes on `shareResults`. */
   shareMiniProgram(card: MiniProgramCard): Promise<WeChatRequest>;
   readonly shareResults: ResultStream<ShareResult>;
+  isWeChatInstalled(): Promise<boolean>;
+  isWeChatSupportApi(): Promise<boolean>;
+  /** Pays an order in WeChat; the outcome comes on `payResults`. */
+  pay(request: PayRequest): Promise<WeChatRequest>;
+  readonly payResults: ResultStream<PayResult>;
 }
 
 /** A result without its secret, for the log: authorisation codes are never written anywhere. */
@@ -121,12 +145,81 @@ function cardProblem(card: MiniProgramCard): string | undefined {
   return undefined;
 }
 
+const wechatPayGreen = '#07C160';
+
+/** Why WeChat would refuse the payment outright: a missing field or another app's order. */
+function payProblem(request: PayRequest, registeredAppId: string | undefined): string | undefined {
+  const fields: (keyof PayRequest)[] = [
+    'appId',
+    'partnerId',
+    'prepayId',
+    'packageValue',
+    'nonceStr',
+    'timeStamp',
+    'sign',
+  ];
+  const missing = fields.find((name) => !request[name]);
+  if (missing) return `${missing} is missing`;
+  if (registeredAppId !== undefined && request.appId !== registeredAppId)
+    return 'the app id is not the registered one';
+  return undefined;
+}
+
 class InAppWeChat implements WeChatService {
   /** What the app registered with, as WeChat keeps it. */
   registered: { appId: string; universalLink: string } | undefined;
   readonly authResults = new ResultStream<AuthResult>();
   readonly shareResults = new ResultStream<ShareResult>();
+  readonly payResults = new ResultStream<PayResult>();
   private account: string | undefined;
+
+  /** How a paid order reaches the API server; the payment provider's part. */
+  constructor(private readonly notice: PaidNotice = noticeTo(Config.baseUrl)) {}
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return true;
+  }
+
+  async isWeChatSupportApi(): Promise<boolean> {
+    return true;
+  }
+
+  async pay(request: PayRequest): Promise<WeChatRequest> {
+    const transaction = request.transaction ?? newTransaction('pay');
+    const problem = payProblem(request, this.registered?.appId);
+    if (problem) {
+      console.log(`微信支付参数错误：${problem}`);
+      return { sent: false, transaction };
+    }
+    openPaySheet(
+      {
+        brand: '微信支付',
+        colour: wechatPayGreen,
+        lines: [
+          ['商户号', request.partnerId],
+          ['订单号', request.prepayId],
+        ],
+        testID: 'wechat-pay-sheet',
+      },
+      (answer) => void this.answerPay(answer, request.prepayId, transaction),
+    );
+    return { sent: true, transaction };
+  }
+
+  private async answerPay(answer: PayAnswer, prepayId: string, transaction: string): Promise<void> {
+    const paid = answer === 'paid' && (await this.notice(prepayId));
+    const errCode = paid
+      ? WeChatErrCode.success
+      : answer === 'cancelled'
+        ? WeChatErrCode.userCancel
+        : WeChatErrCode.common;
+    this.payResults.emit({
+      errCode,
+      errStr: paid ? null : answer === 'cancelled' ? '用户取消' : '支付失败',
+      transaction,
+      returnKey: null,
+    });
+  }
 
   async registerApp(options: { appId: string; universalLink: string }): Promise<boolean> {
     this.registered = options;

@@ -27,6 +27,10 @@ import { MyRulerSheet } from '../pages/volume-calculator/my-ruler-sheet';
 import { MyRulerSheetDetail } from '../pages/volume-calculator/my-ruler-sheet-detail';
 import { SawWood } from '../pages/volume-calculator/saw-wood';
 import { VolumeCalculatorIndex } from '../pages/volume-calculator/volume-calculator-index';
+import { AddAddress } from '../pages/personal-center/add-address';
+import { ApplySettle } from '../pages/personal-center/apply-settle';
+import { ApplySettleState } from '../pages/personal-center/apply-settle-state';
+import { MyMember } from '../pages/personal-center/my-member';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
@@ -188,3 +192,15 @@ export const mapTagHandler: RouteHandler = (query) => (
     address={first(query, 'address') ?? '未知坐标'}
   />
 );
+// The personal centre's pages.
+export const myMemberHandler: RouteHandler = () => <MyMember />;
+
+export const applySettleHandler: RouteHandler = (query) => (
+  <ApplySettle isReset={first(query, 'isReset') === 'true'} />
+);
+
+export const applySettleStateHandler: RouteHandler = (query) => (
+  <ApplySettleState state={first(query, 'state')} desc={first(query, 'desc')} />
+);
+
+export const addAddressHandler: RouteHandler = () => <AddAddress />;

@@ -46,5 +46,10 @@ export const Routes = {
     router.define('/regionBusiness/detail', handlers.regionBusinessDetailHandler);
     router.define('/regionBusiness/complaint', handlers.businessComplaintHandler);
     router.define('/mapTag', handlers.mapTagHandler);
+    // The personal centre.
+    router.define('/myMember', handlers.myMemberHandler);
+    router.define('/applySettle', handlers.applySettleHandler);
+    router.define('/applySettleState', handlers.applySettleStateHandler);
+    router.define('/addAddress', handlers.addAddressHandler);
   },
 };

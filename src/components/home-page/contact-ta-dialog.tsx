@@ -128,3 +128,7 @@ const styles = StyleSheet.create({
     color: Colors.accent,
   },
 });
+
+/** The copy and call rules of every contact card: the customer-service cards use them too. */
+export const copyWeChatId = _copy;
+export const callNumber = _call;

@@ -25,6 +25,12 @@ function EmptyTab() {
 
 // The hall's code is loaded when its tab is first chosen, not at start-up.
 const CommunicationHallPage = lazy(loadHallPage);
+// The personal centre's code loads when its tab is first chosen, not at start-up.
+const PersonalCenterPage = lazy(() =>
+  import('../personal-center/personal-center-page').then((module) => ({
+    default: module.PersonalCenterPage,
+  })),
+);
 
 const tabPages: (() => ReactNode)[] = [
   () => <HomePage />,
@@ -35,7 +41,11 @@ const tabPages: (() => ReactNode)[] = [
   ),
   () => <BusinessNewsPage />,
   () => <EmptyTab />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <PersonalCenterPage />
+    </Suspense>
+  ),
 ];
 
 const barItems: BarItem[] = [

@@ -1,0 +1,139 @@
+import { ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  ImageSourcePropType,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { openDialog } from '../../core/dialog-host';
+import { sp, w } from '../../core/screen-util';
+import { Colors } from '../../core/theme';
+import { AppContext } from '../../providers/app-context';
+import { callNumber, copyWeChatId } from '../home-page/contact-ta-dialog';
+
+/** A contact field of the service reply: a text, or nothing usable. */
+export function serviceText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+type ServiceRowProps = {
+  icon: ImageSourcePropType;
+  label: string;
+  value: string;
+  button: ImageSourcePropType;
+  action: string;
+  onPress: () => void;
+};
+
+function ServiceRow({ icon, label, value, button, action, onPress }: ServiceRowProps) {
+  return (
+    <View style={[styles.row, { height: w(44), paddingHorizontal: w(20) }]}>
+      <Image source={icon} style={{ width: w(20), height: w(20) }} />
+      <Text style={[styles.label, { marginLeft: w(8), fontSize: sp(14) }]}>{label}</Text>
+      <Text
+        style={[styles.value, { width: w(95), marginLeft: w(8), fontSize: sp(14) }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        hitSlop={6}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Image source={button} style={{ width: w(57), height: w(23) }} />
+      </Pressable>
+    </View>
+  );
+}
+
+export type ServiceCardProps = {
+  /** The heading band's text: "联系客服" in the dialog, empty on the audit page. */
+  title: string;
+  wechat: string | undefined;
+  tel: string | undefined;
+};
+
+/**
+ * The customer service's WeChat id and phone, to copy and to call. A missing id copies nothing
+ * and says so: the user would otherwise paste the placeholder text into WeChat.
+ */
+export function ServiceCard({ title, wechat, tel }: ServiceCardProps) {
+  return (
+    <View style={[styles.card, { width: w(284), height: w(230) }]} testID="service-card">
+      <View style={[styles.titleBand, { height: w(52) }]}>
+        <Text style={[styles.title, { fontSize: sp(16) }]} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <ServiceRow
+        icon={require('../../../assets/images/icon_wx1.png')}
+        label="联系微信"
+        value={wechat ?? '暂无微信'}
+        button={require('../../../assets/images/but_coyp.png')}
+        action="复制微信"
+        onPress={() => void copyWeChatId(wechat ?? '')}
+      />
+      <ServiceRow
+        icon={require('../../../assets/images/icon_dh.png')}
+        label="联系电话"
+        value={tel ?? '暂无电话'}
+        button={require('../../../assets/images/but_bd.png')}
+        action="拨打电话"
+        onPress={() => callNumber(tel ?? '')}
+      />
+      <Image
+        source={require('../../../assets/images/but_lxzxkf.png')}
+        style={[styles.strip, { height: w(52) }]}
+        resizeMode="cover"
+      />
+    </View>
+  );
+}
+
+/** The dialog's card fades in over 200 ms, as the other contact cards do. */
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/** The customer-service card over the page; a tap beside it closes it. */
+export function contactKfDialog(_context: AppContext, tel: unknown, wechat: unknown): void {
+  const telText = serviceText(tel);
+  const wechatText = serviceText(wechat);
+  openDialog(
+    () => (
+      <FadeIn>
+        <ServiceCard title="联系客服" wechat={wechatText} tel={telText} />
+      </FadeIn>
+    ),
+    {
+      placement: 'center',
+      barrierLabel: '联系客服',
+    },
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 14, overflow: 'hidden' },
+  titleBand: { alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', color: Colors.text },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: Colors.text },
+  value: { color: Colors.textSecondary },
+  button: { marginLeft: 'auto' },
+  strip: { marginTop: 'auto', width: '100%', backgroundColor: Colors.dialogButton },
+});
