@@ -3,7 +3,7 @@ SHELL := /bin/bash
 export EXPO_OFFLINE := 1
 PORT ?= 8080
 
-.PHONY: start test install build typecheck lint jest e2e bench assets
+.PHONY: start test install build typecheck lint jest e2e bench assets settings-check
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.install-stamp: package-lock.json
@@ -32,7 +32,12 @@ jest: install
 e2e: build
 	bash scripts/e2e.sh
 
-test: typecheck lint jest e2e
+# Two web exports with different settings: each must carry its own (the bundler cache must not
+# hand a build the settings of an earlier one).
+settings-check: install
+	npx tsx scripts/check-build-settings.ts
+
+test: typecheck lint jest settings-check e2e
 
 bench: build
 	bash scripts/ensure-chromium.sh

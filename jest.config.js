@@ -4,7 +4,13 @@ const preset = require('jest-expo/jest-preset');
 const [nodeModules, ...rest] = preset.transformIgnorePatterns;
 const transformIgnorePatterns = [nodeModules.replace('(?!(', '(?!(@noble/.*|gifenc|'), ...rest];
 
+// A fresh clone starts with a cold transform cache, and the first test of a page file pays for
+// loading React Native, the navigator and the page: on a busy machine that alone has passed
+// Jest's 5-second default. The limit fits that cold start; a test that hangs still fails.
+// In CI, where a checkout is always cold, fewer workers keep each one from starving the others.
 module.exports = {
+  testTimeout: 60_000,
+  ...(process.env.CI ? { maxWorkers: '50%' } : {}),
   projects: [
     {
       displayName: 'app',
