@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './platform/gesture-setup';
 
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Config } from './config/config';
 import { Global, StartupSteps } from './config/global';
 import { DialogHost, dialogStore } from './core/dialog-host';
+import { preloadPage } from './core/lazy-page';
 import { OverlayHost } from './core/overlay-host';
 import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
@@ -115,6 +116,8 @@ const documentTitle = { formatter: () => 'Larchmere' };
 export function MyApp() {
   prepareRoot();
   useEffect(() => {
+    // The splash needs only itself: the shell and the home feed are fetched once it is drawn.
+    preloadPage(Application.router.match('/')?.handler);
     initPlatformState();
   }, []);
   return (

@@ -1,18 +1,24 @@
+/**
+ * The handlers that build each path's page.
+ *
+ * Pages load on demand: a page's module is fetched the first time its path opens, so adding a
+ * page never adds to start-up. (The shell with its home feed is fetched the same way, but at
+ * once, while the splash shows.) Every handler is written the same way:
+ *
+ *   export const goodsDetailHandler = lazyPage(
+ *     () => import('../pages/goods/goods-detail'),
+ *     (m, query, argument) => <m.GoodsDetail id={first(query, 'id') ?? ''} />,
+ *   );
+ *
+ * Never import a page module at the top of this file (that puts it back into start-up); the
+ * `import()` inside `lazyPage` is the only place a page is named. Small readers of a query
+ * (`readEnlargeQuery`, `attributeList`) may be imported as usual.
+ */
 import { View } from 'react-native';
 
-import { AddGoods } from '../pages/goods/add-goods';
-import { EditGoods } from '../pages/goods/edit-goods';
-import { EnlargeImage } from '../pages/goods/enlarge-image';
+import { lazyPage } from '../core/lazy-page';
 import { readEnlargeQuery } from '../pages/goods/enlarge-link';
-import { GoodsDetail } from '../pages/goods/goods-detail';
-import { MoreBusiness } from '../pages/home/more-business';
-import { IndexPage } from '../pages/index/index-page';
-import { SmsLogin } from '../pages/login/sms-login';
-import { PreciseSearch } from '../pages/search/precise-search';
 import { attributeList, readPreciseParam } from '../pages/search/search-params';
-import { SearchPage } from '../pages/search/search-page';
-import { SearchResult } from '../pages/search/search-result';
-import { AmapLocationTest } from '../pages/test/amap-location-test';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
@@ -22,35 +28,67 @@ export const notFoundHandler: RouteHandler = () => {
   return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="not-found-page" />;
 };
 
-export const amapLocationTestHandler: RouteHandler = () => <AmapLocationTest />;
+export const amapLocationTestHandler = lazyPage(
+  () => import('../pages/test/amap-location-test'),
+  (m) => <m.AmapLocationTest />,
+);
 
-export const rootHandler: RouteHandler = () => <IndexPage />;
+// The shell's code is fetched while the splash shows (`preloadPage` at start-up).
+export const rootHandler = lazyPage(
+  () => import('../pages/index/index-page'),
+  (m) => <m.IndexPage />,
+);
 
 // The search page is the same from every opener: a place passed along is not read.
-export const searchHandler: RouteHandler = () => <SearchPage />;
-
-export const searchResultHandler: RouteHandler = (query, argument) => (
-  <SearchResult
-    keyword={first(query, 'keyword')}
-    businessType={first(query, 'businessType')}
-    goodsAttr={attributeList(argument)}
-  />
+export const searchHandler = lazyPage(
+  () => import('../pages/search/search-page'),
+  (m) => <m.SearchPage />,
 );
 
-export const preciseSearchHandler: RouteHandler = (query, argument) => (
-  <PreciseSearch param={readPreciseParam(first(query, 'param'))} before={searchBeforeOf(argument)} />
+export const searchResultHandler = lazyPage(
+  () => import('../pages/search/search-result'),
+  (m, query, argument) => (
+    <m.SearchResult
+      keyword={first(query, 'keyword')}
+      businessType={first(query, 'businessType')}
+      goodsAttr={attributeList(argument)}
+    />
+  ),
 );
 
-export const enlargeHandler: RouteHandler = (query) => <EnlargeImage {...readEnlargeQuery(query)} />;
-
-export const goodsDetailHandler: RouteHandler = (query) => <GoodsDetail id={first(query, 'id') ?? ''} />;
-
-export const moreBusinessHandler: RouteHandler = (query) => (
-  <MoreBusiness mertype={first(query, 'mertype') ?? ''} />
+export const preciseSearchHandler = lazyPage(
+  () => import('../pages/search/precise-search'),
+  (m, query, argument) => (
+    <m.PreciseSearch param={readPreciseParam(first(query, 'param'))} before={searchBeforeOf(argument)} />
+  ),
 );
 
-export const addGoodsHandler: RouteHandler = () => <AddGoods />;
+export const enlargeHandler = lazyPage(
+  () => import('../pages/goods/enlarge-image'),
+  (m, query) => <m.EnlargeImage {...readEnlargeQuery(query)} />,
+);
 
-export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
+export const goodsDetailHandler = lazyPage(
+  () => import('../pages/goods/goods-detail'),
+  (m, query) => <m.GoodsDetail id={first(query, 'id') ?? ''} />,
+);
 
-export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+export const moreBusinessHandler = lazyPage(
+  () => import('../pages/home/more-business'),
+  (m, query) => <m.MoreBusiness mertype={first(query, 'mertype') ?? ''} />,
+);
+
+export const addGoodsHandler = lazyPage(
+  () => import('../pages/goods/add-goods'),
+  (m) => <m.AddGoods />,
+);
+
+export const editGoodsHandler = lazyPage(
+  () => import('../pages/goods/edit-goods'),
+  (m, query) => <m.EditGoods id={first(query, 'id') ?? ''} />,
+);
+
+export const smsLoginHandler = lazyPage(
+  () => import('../pages/login/sms-login'),
+  (m) => <m.SmsLogin />,
+);

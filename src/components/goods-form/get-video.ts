@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
@@ -12,8 +12,10 @@ export const maxVideoDuration = 30_000;
 /** Videos larger than this many bytes are compressed on the phone before they go up. */
 export const compressAbove = 14_727_855;
 
-async function pickVideo(): Promise<ImagePicker.ImagePickerAsset | undefined> {
+async function pickVideo(): Promise<ImagePickerAsset | undefined> {
   try {
+    // The picker arrives the first time it is opened, not with the pages that offer it.
+    const ImagePicker = await import('expo-image-picker');
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['videos'],
       videoMaxDuration: maxVideoDuration / 1000,
