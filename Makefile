@@ -3,7 +3,7 @@ SHELL := /bin/bash
 export EXPO_OFFLINE := 1
 PORT ?= 8080
 
-.PHONY: start test install build typecheck lint jest e2e bench assets settings-check
+.PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.install-stamp: package-lock.json
@@ -13,7 +13,7 @@ node_modules/.install-stamp: package-lock.json
 install: node_modules/.install-stamp
 
 build: install
-	CI=1 npx expo export --platform web --output-dir dist > /tmp/larchmere-export.log 2>&1 || (cat /tmp/larchmere-export.log; exit 1)
+	CI=1 npx expo export --platform web --source-maps --output-dir dist > /tmp/larchmere-export.log 2>&1 || (cat /tmp/larchmere-export.log; exit 1)
 	@echo "web build: dist/"
 
 start: build
@@ -37,7 +37,11 @@ e2e: build
 settings-check: install
 	npx tsx scripts/check-build-settings.ts
 
-test: typecheck lint jest settings-check e2e
+# No page but start-up's own may be in the web build's start-up (pages load when first opened).
+startup-check: build
+	npx tsx scripts/check-startup-bundle.ts
+
+test: typecheck lint jest settings-check startup-check e2e
 
 bench: build
 	bash scripts/ensure-chromium.sh
