@@ -111,10 +111,16 @@ function BannerCarousel({
           <Pressable
             key={index}
             accessibilityRole="imagebutton"
-            accessibilityLabel={`banner-${index % count}`}
+            accessibilityLabel={textOf(banner, 'title') || '广告'}
+            testID={`banner-${index % count}`}
             onPress={() => openBanner(banner)}
           >
-            <Image source={{ uri: textOf(banner, 'image') }} style={{ width, height }} contentFit="cover" />
+            <Image
+              source={{ uri: textOf(banner, 'image') }}
+              style={{ width, height }}
+              contentFit="cover"
+              accessibilityLabel=""
+            />
           </Pressable>
         ))}
       </ScrollView>
