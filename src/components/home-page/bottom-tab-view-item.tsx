@@ -23,7 +23,12 @@ export const BottomTabViewItem = memo(function BottomTabViewItem({ area }: { are
       }
     >
       {image ? (
-        <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+        <Image
+          source={{ uri: image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       ) : null}
       <View style={styles.shade} />
       <Text style={styles.title} numberOfLines={1}>
@@ -31,7 +36,11 @@ export const BottomTabViewItem = memo(function BottomTabViewItem({ area }: { are
       </Text>
       <View style={styles.bottomRow}>
         <View style={styles.addressRow}>
-          <Image source={require('../../../assets/images/home_icon_dress.png')} style={styles.pin} accessibilityLabel="" />
+          <Image
+            source={require('../../../assets/images/home_icon_dress.png')}
+            style={styles.pin}
+            accessibilityLabel=""
+          />
           <Text style={styles.small} numberOfLines={1}>
             {textOf(area, 'address')}
           </Text>

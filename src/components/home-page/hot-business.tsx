@@ -32,7 +32,11 @@ export function HotBusiness({ hotShops, merchantTypes, tabIndex }: Props) {
           accessibilityLabel=""
         />
         <View style={styles.titleRow}>
-          <Image source={require('../../../assets/images/home_icon_hot.png')} style={styles.flame} accessibilityLabel="" />
+          <Image
+            source={require('../../../assets/images/home_icon_hot.png')}
+            style={styles.flame}
+            accessibilityLabel=""
+          />
           <Text style={styles.title}>热门商家</Text>
         </View>
         <Pressable
@@ -66,9 +70,13 @@ export function HotBusiness({ hotShops, merchantTypes, tabIndex }: Props) {
         onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
       >
         <View style={styles.avatarCircle}>
-          {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" accessibilityLabel="" /> : null}
+          {avatar ? (
+            <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
+          ) : null}
         </View>
-        {badge ? <Image source={{ uri: badge }} style={styles.badge} contentFit="contain" accessibilityLabel="" /> : null}
+        {badge ? (
+          <Image source={{ uri: badge }} style={styles.badge} contentFit="contain" accessibilityLabel="" />
+        ) : null}
       </Pressable>
     );
   }

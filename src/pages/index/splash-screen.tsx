@@ -167,7 +167,15 @@ export function SplashScreen() {
           testID="splash-ad"
         >
           {/* The button says what it is; the picture adds nothing a screen reader could read. */}
-          <Image source={{ uri: shown.image }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+          <Image
+            source={{ uri: shown.image }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+            // The first thing the user sees: fetched at once, not when the browser gets round to it.
+            priority="high"
+            loading="eager"
+          />
         </Pressable>
       ) : null}
       <Pressable
