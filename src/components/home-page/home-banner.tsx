@@ -110,7 +110,8 @@ function BannerCarousel({
         {pages.map((banner, index) => (
           <Pressable
             key={index}
-            accessibilityRole="imagebutton"
+            // The web build gives "imagebutton" no role, and a name needs one.
+            accessibilityRole="button"
             accessibilityLabel={textOf(banner, 'title') || '广告'}
             testID={`banner-${index % count}`}
             onPress={() => openBanner(banner)}
