@@ -3,7 +3,7 @@ SHELL := /bin/bash
 export EXPO_OFFLINE := 1
 PORT ?= 8080
 
-.PHONY: start test install build typecheck lint jest e2e bench assets
+.PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check bench-startup
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.install-stamp: package-lock.json
@@ -13,7 +13,7 @@ node_modules/.install-stamp: package-lock.json
 install: node_modules/.install-stamp
 
 build: install
-	CI=1 npx expo export --platform web --output-dir dist > /tmp/larchmere-export.log 2>&1 || (cat /tmp/larchmere-export.log; exit 1)
+	CI=1 npx expo export --platform web --source-maps --output-dir dist > /tmp/larchmere-export.log 2>&1 || (cat /tmp/larchmere-export.log; exit 1)
 	@echo "web build: dist/"
 
 start: build
@@ -32,11 +32,36 @@ jest: install
 e2e: build
 	bash scripts/e2e.sh
 
-test: typecheck lint jest e2e
+# Two web exports with different settings: each must carry its own (the bundler cache must not
+# hand a build the settings of an earlier one).
+settings-check: install
+	npx tsx scripts/check-build-settings.ts
+
+# No page but start-up's own may be in the web build's start-up (pages load when first opened).
+startup-check: build
+	npx tsx scripts/check-startup-bundle.ts
+
+test: typecheck lint jest settings-check startup-check e2e
 
 bench: build
 	bash scripts/ensure-chromium.sh
 	npx tsx scripts/bench-search.ts
+
+# Start-up beside a blank Expo app (the shared benchmark), then Lighthouse's mobile run on the
+# first page. Lighthouse is installed on demand into a cache folder, not into the lock file.
+LIGHTHOUSE_DIR ?= $(HOME)/.cache/larchmere-lighthouse
+LIGHTHOUSE_CLI := $(LIGHTHOUSE_DIR)/node_modules/lighthouse/cli/index.js
+STARTUP_BENCH ?= $(firstword $(wildcard ../shared/bench/web-startup.mjs ../../shared/bench/web-startup.mjs))
+
+$(LIGHTHOUSE_CLI):
+	npm i -E lighthouse@12.2.3 --prefix $(LIGHTHOUSE_DIR) --no-audit --no-fund --silent
+
+bench-startup: build $(LIGHTHOUSE_CLI)
+	bash scripts/ensure-chromium.sh
+	@test -n "$(STARTUP_BENCH)" || (echo "no ../shared/bench/web-startup.mjs beside the project" >&2; exit 1)
+	node $(STARTUP_BENCH) 7
+	LIGHTHOUSE_CLI=$(LIGHTHOUSE_CLI) CHROME_PATH="$${CHROME_PATH:-$${CHROMIUM_PATH:-$$(command -v chromium)}}" \
+		npx tsx scripts/bench-lighthouse.ts
 
 assets: install
 	npx tsx scripts/draw-assets.ts

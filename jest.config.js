@@ -4,11 +4,30 @@ const preset = require('jest-expo/jest-preset');
 const [nodeModules, ...rest] = preset.transformIgnorePatterns;
 const transformIgnorePatterns = [nodeModules.replace('(?!(', '(?!(@noble/.*|gifenc|'), ...rest];
 
+// The preset's Babel step, with `import()` made runnable under Jest (test/babel-import-to-require.js).
+const transform = Object.fromEntries(
+  Object.entries(preset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [
+          pattern,
+          [entry[0], { ...entry[1], plugins: [require.resolve('./test/babel-import-to-require.js')] }],
+        ]
+      : [pattern, entry],
+  ),
+);
+
+// A fresh clone starts with a cold transform cache, and the first test of a page file pays for
+// loading React Native, the navigator and the page: on a busy machine that alone has passed
+// Jest's 5-second default. The limit fits that cold start; a test that hangs still fails.
+// In CI, where a checkout is always cold, fewer workers keep each one from starving the others.
 module.exports = {
+  testTimeout: 60_000,
+  ...(process.env.CI ? { maxWorkers: '50%' } : {}),
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/jest-setup.tsx'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
@@ -17,6 +36,7 @@ module.exports = {
       displayName: 'server',
       preset: 'jest-expo',
       testEnvironment: 'node',
+      transform,
       transformIgnorePatterns,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },

@@ -34,7 +34,7 @@ test('the feed shows every section and switches merchant types', async ({ page, 
   for (const label of ['木材字典', '物流货车', '新闻资讯', '材积计算器'])
     await expect(feed.getByText(label)).toBeVisible();
   await expect(feed.getByText('热门商家')).toBeVisible();
-  await expect(feed.getByLabel(/^hot-shop-/)).toHaveCount(10);
+  await expect(feed.getByTestId(/^hot-shop-/)).toHaveCount(10);
   await expect(feed.getByText('免费发布需求，平台推荐优质服务商家')).toBeVisible();
   await expect(feed.getByText('+樟子松板材')).toBeVisible();
   for (const title of ['木材市场', '加工园区', '港口码头'])
@@ -60,7 +60,7 @@ test('the feed shows every section and switches merchant types', async ({ page, 
   await page.getByTestId('top-tab-bar').getByRole('tab', { name: '门市' }).click();
   const shops = tabPage(page, 2);
   await expect(shops.getByText('+落叶松')).toBeInViewport();
-  await expect(shops.getByLabel(/^hot-shop-/)).toHaveCount(5);
+  await expect(shops.getByTestId(/^hot-shop-/)).toHaveCount(5);
   await expect(shops.getByText('连云港木材码头')).toBeVisible();
   expect(await indexLoads(server)).toEqual(['', '门市']);
   await page.screenshot({ path: '/tmp/feed-shop-tab.png' });
@@ -144,7 +144,7 @@ test('more merchants opens from the hot merchants, for all types and for one typ
   await expect(more).toHaveCount(0);
   await revealTopBar(page);
   await page.getByTestId('top-tab-bar').getByRole('tab', { name: '码头' }).click();
-  await expect(tabPage(page, 4).getByLabel(/^hot-shop-/)).toHaveCount(3);
+  await expect(tabPage(page, 4).getByTestId(/^hot-shop-/)).toHaveCount(3);
   await tabPage(page, 4).getByText('查看更多 >').click();
   await expect(page.getByTestId('more-business-page').getByLabel(/^merchant-/)).toHaveCount(3);
   const requests = await server.requests('api/Index/getHotShop');

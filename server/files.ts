@@ -5,10 +5,11 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
 import { PICTURE_PREFIX, renderedPictures } from './pictures';
+import { sendWebFile } from './web-files';
 
 /** The update package's address under this server. */
 export function apkPath(version: string): string {
@@ -73,12 +74,11 @@ function fileSize(file: string): number | undefined {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, size: number, cache: string) {
-  return reply
-    .type(webTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('Content-Length', size)
-    .header('Cache-Control', cache)
-    .send(createReadStream(file));
+function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, rel: string, size: number) {
+  const type = webTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return sendWebFile(req, reply, file, rel, type, () =>
+    reply.header('Content-Length', size).send(createReadStream(file)),
+  );
 }
 
 export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
@@ -118,9 +118,9 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
     }
     const file = path.resolve(distDir, `.${rel}`);
     const size = file.startsWith(distDir + path.sep) ? fileSize(file) : undefined;
-    if (size !== undefined) return sendFile(reply, file, size, 'no-cache');
+    if (size !== undefined) return sendFile(req, reply, file, rel, size);
     // A missing asset is a 404; any other address is a page of the app.
     if (path.extname(rel) !== '') return reply.code(404).type('text/plain').send('Not found');
-    return sendFile(reply, index, fileSize(index) ?? 0, 'no-cache');
+    return sendFile(req, reply, index, 'index.html', fileSize(index) ?? 0);
   });
 }

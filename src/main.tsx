@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './platform/gesture-setup';
 
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
@@ -6,7 +6,6 @@ import {
   createStackNavigator,
   StackNavigationOptions,
 } from '@react-navigation/stack';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Config } from './config/config';
 import { Global, StartupSteps } from './config/global';
 import { DialogHost, dialogStore } from './core/dialog-host';
+import { preloadPage } from './core/lazy-page';
 import { OverlayHost } from './core/overlay-host';
 import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
@@ -25,6 +25,7 @@ import { Routes } from './router/routes';
 import { SplashScreen } from './pages/index/splash-screen';
 import { applyAppLocale } from './platform/app-locale';
 import { takeLaunchPath } from './platform/launch-path';
+import { lockPortrait } from './platform/orientation';
 import { push, PushMessage } from './platform/push';
 import { systemBars } from './platform/system-bars';
 import { wechat } from './platform/wechat';
@@ -75,7 +76,7 @@ function prepareRoot(): void {
   if (rootPrepared) return;
   rootPrepared = true;
   Routes.configureRoutes(Application.router);
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+  lockPortrait();
   applyAppLocale();
   launchPath = takeLaunchPath();
 }
@@ -115,7 +116,11 @@ const documentTitle = { formatter: () => 'Larchmere' };
 export function MyApp() {
   prepareRoot();
   useEffect(() => {
+    // The splash needs only itself: the shell and the home feed are fetched once it is drawn,
+    // so that they do not hold up its first paint or its advertisement.
+    const preload = setTimeout(() => preloadPage(Application.router.match('/')?.handler), 0);
     initPlatformState();
+    return () => clearTimeout(preload);
   }, []);
   return (
     <SafeAreaProvider>

@@ -3,6 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { getRandomBytes } from 'expo-crypto';
 
 import { Config } from '../config/config';
+import { bytesToBase64, utf8Bytes } from './bytes';
 import { postMultipart, SendProgress } from './upload/form-post';
 import { baseName, UploadFile } from './upload/upload-media';
 
@@ -17,19 +18,8 @@ const keyLetters = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 // The largest multiple of 52 below 256: bytes above it are drawn again, so every letter is as likely.
 const fairByteLimit = 256 - (256 % keyLetters.length);
 
-export function utf8Bytes(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
-}
-
-/** Standard Base64 with padding. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
+// The byte helpers live apart, so that code at start-up can use them without the signing.
+export { bytesToBase64, utf8Bytes } from './bytes';
 
 /**
  * The policy document, on one line and spaced exactly as the store has always been sent it.

@@ -8,7 +8,7 @@ import { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../core/dialog-host';
-import { bytesToBase64 } from '../core/oss-utils';
+import { bytesToBase64 } from '../core/bytes';
 import { Colors } from '../core/theme';
 
 type MiniProgramPreview = { title: string; description: string; thumbData: Uint8Array };

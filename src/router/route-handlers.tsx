@@ -1,206 +1,293 @@
+/**
+ * The handlers that build each path's page.
+ *
+ * Pages load on demand: a page's module is fetched the first time its path opens, so adding a
+ * page never adds to start-up. (The shell with its home feed is fetched the same way, but at
+ * once, while the splash shows.) Every handler is written the same way:
+ *
+ *   export const goodsDetailHandler = lazyPage(
+ *     () => import('../pages/goods/goods-detail'),
+ *     (m, query, argument) => <m.GoodsDetail id={first(query, 'id') ?? ''} />,
+ *   );
+ *
+ * Never import a page module at the top of this file (that puts it back into start-up); the
+ * `import()` inside `lazyPage` is the only place a page is named. Small readers of a query
+ * (`readEnlargeQuery`, `attributeList`) may be imported as usual. `make test` fails when a page
+ * reaches start-up. A module that two pages share is loaded at start-up in the bundler's common
+ * file, so a heavy library used by several pages is imported with `import()` where it is used.
+ */
 import { View } from 'react-native';
 
-import { AddGoods } from '../pages/goods/add-goods';
-import { EditGoods } from '../pages/goods/edit-goods';
-import { EnlargeImage } from '../pages/goods/enlarge-image';
+import { lazyPage } from '../core/lazy-page';
 import { readEnlargeQuery } from '../pages/goods/enlarge-link';
-import { GoodsDetail } from '../pages/goods/goods-detail';
-import { MoreBusiness } from '../pages/home/more-business';
-import { IndexPage } from '../pages/index/index-page';
-import { SmsLogin } from '../pages/login/sms-login';
-import { PreciseSearch } from '../pages/search/precise-search';
 import { attributeList, readPreciseParam } from '../pages/search/search-params';
-import { SearchPage } from '../pages/search/search-page';
-import { SearchResult } from '../pages/search/search-result';
-import { AmapLocationTest } from '../pages/test/amap-location-test';
-import { AgreementPage } from '../pages/personal-center/agreement-page';
-import { MyGoodsPage } from '../pages/personal-center/my-goods-page';
-import { BindMobile } from '../pages/personal-center/bind-mobile-page';
-import { ProblemFeedbackPage } from '../pages/personal-center/problem-feedback-page';
-import { SettingPage } from '../pages/personal-center/setting-page';
-import { ShareRecordPage } from '../pages/personal-center/share-record-page';
-import { UpdateMobile } from '../pages/personal-center/update-mobile-page';
-import { Global } from '../config/global';
-import { User } from '../models/user';
-import { LogWood } from '../pages/volume-calculator/log-wood';
-import { MyRulerSheet } from '../pages/volume-calculator/my-ruler-sheet';
-import { MyRulerSheetDetail } from '../pages/volume-calculator/my-ruler-sheet-detail';
-import { SawWood } from '../pages/volume-calculator/saw-wood';
-import { VolumeCalculatorIndex } from '../pages/volume-calculator/volume-calculator-index';
-import { AddAddress } from '../pages/personal-center/add-address';
-import { ApplySettle } from '../pages/personal-center/apply-settle';
-import { ApplySettleState } from '../pages/personal-center/apply-settle-state';
-import { MyMember } from '../pages/personal-center/my-member';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
-import { LogisticsList } from '../pages/logistics/logistics-list';
-import { LogisticsDetail } from '../pages/logistics/logistics-detail';
-import { AddLogistics, EditLogistics } from '../pages/logistics/logistics-form';
-import { MyLogisticsPage } from '../pages/logistics/my-logistics';
-import { WoodDictionary } from '../pages/wood-dictionary/wood-dictionary';
-import { WoodDictionaryDetail } from '../pages/wood-dictionary/wood-dictionary-detail';
-import { NewsInfo } from '../pages/news-info/news-info';
-import { NewsInfoDetail } from '../pages/news-info/news-info-detail';
-import { CommunicationEvaluate } from '../pages/communication-hall/communication-evaluate';
-import { CommunicationPublish } from '../pages/communication-hall/communication-publish';
-import { CommunicationReport } from '../pages/communication-hall/communication-report';
-import { TopicDetail } from '../pages/communication-hall/topic-detail';
-import { VideoPage } from '../pages/communication-hall/video-page';
-import { BusinessComplaint } from '../pages/region-business/business-complaint';
-import { RegionBusinessDetail } from '../pages/region-business/business-detail';
-import { MapTag } from '../pages/region-business/map-tag';
-import { RegionBusinessList } from '../pages/region-business/region-business-list';
+import { Global } from '../config/global';
+import { User } from '../models/user';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
   return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="not-found-page" />;
 };
 
-export const amapLocationTestHandler: RouteHandler = () => <AmapLocationTest />;
+export const amapLocationTestHandler = lazyPage(
+  () => import('../pages/test/amap-location-test'),
+  (m) => <m.AmapLocationTest />,
+);
 
-export const rootHandler: RouteHandler = () => <IndexPage />;
+export const rootHandler = lazyPage(
+  () => import('../pages/index/index-page'),
+  (m) => <m.IndexPage />,
+);
 
 // The search page is the same from every opener: a place passed along is not read.
-export const searchHandler: RouteHandler = () => <SearchPage />;
 
-export const searchResultHandler: RouteHandler = (query, argument) => (
-  <SearchResult
-    keyword={first(query, 'keyword')}
-    businessType={first(query, 'businessType')}
-    goodsAttr={attributeList(argument)}
-  />
+export const searchHandler = lazyPage(
+  () => import('../pages/search/search-page'),
+  (m) => <m.SearchPage />,
 );
 
-export const preciseSearchHandler: RouteHandler = (query, argument) => (
-  <PreciseSearch param={readPreciseParam(first(query, 'param'))} before={searchBeforeOf(argument)} />
+export const searchResultHandler = lazyPage(
+  () => import('../pages/search/search-result'),
+  (m, query, argument) => (
+    <m.SearchResult
+      keyword={first(query, 'keyword')}
+      businessType={first(query, 'businessType')}
+      goodsAttr={attributeList(argument)}
+    />
+  ),
 );
 
-export const enlargeHandler: RouteHandler = (query) => <EnlargeImage {...readEnlargeQuery(query)} />;
-
-export const goodsDetailHandler: RouteHandler = (query) => <GoodsDetail id={first(query, 'id') ?? ''} />;
-
-export const moreBusinessHandler: RouteHandler = (query) => (
-  <MoreBusiness mertype={first(query, 'mertype') ?? ''} />
+export const preciseSearchHandler = lazyPage(
+  () => import('../pages/search/precise-search'),
+  (m, query, argument) => (
+    <m.PreciseSearch param={readPreciseParam(first(query, 'param'))} before={searchBeforeOf(argument)} />
+  ),
 );
 
-export const addGoodsHandler: RouteHandler = () => <AddGoods />;
+export const enlargeHandler = lazyPage(
+  () => import('../pages/goods/enlarge-image'),
+  (m, query) => <m.EnlargeImage {...readEnlargeQuery(query)} />,
+);
 
-export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
+export const goodsDetailHandler = lazyPage(
+  () => import('../pages/goods/goods-detail'),
+  (m, query) => <m.GoodsDetail id={first(query, 'id') ?? ''} />,
+);
 
-export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+export const moreBusinessHandler = lazyPage(
+  () => import('../pages/home/more-business'),
+  (m, query) => <m.MoreBusiness mertype={first(query, 'mertype') ?? ''} />,
+);
+
+export const addGoodsHandler = lazyPage(
+  () => import('../pages/goods/add-goods'),
+  (m) => <m.AddGoods />,
+);
+
+export const editGoodsHandler = lazyPage(
+  () => import('../pages/goods/edit-goods'),
+  (m, query) => <m.EditGoods id={first(query, 'id') ?? ''} />,
+);
+
+export const smsLoginHandler = lazyPage(
+  () => import('../pages/login/sms-login'),
+  (m) => <m.SmsLogin />,
+);
 
 // The personal centre's pages reached from its menu and from the settings.
-export const settingHandler: RouteHandler = () => <SettingPage />;
 
-export const agreementHandler: RouteHandler = (query) => (
-  <AgreementPage name={first(query, 'name') ?? '协议'} />
+export const settingHandler = lazyPage(
+  () => import('../pages/personal-center/setting-page'),
+  (m) => <m.SettingPage />,
+);
+
+export const agreementHandler = lazyPage(
+  () => import('../pages/personal-center/agreement-page'),
+  (m, query) => <m.AgreementPage name={first(query, 'name') ?? '协议'} />,
 );
 
 /** The phone pages change the record they are given: the session's own user, from the settings. */
+
 function userArgument(argument: unknown): User | undefined {
   return argument instanceof User ? argument : Global.userState.user;
 }
 
-export const bindMobileHandler: RouteHandler = (_query, argument) => {
-  const user = userArgument(argument);
-  return user ? <BindMobile user={user} /> : notFoundHandler({}, undefined);
-};
-
-export const updateMobileHandler: RouteHandler = (_query, argument) => {
-  const user = userArgument(argument);
-  return user?.mobile ? <UpdateMobile user={user} /> : notFoundHandler({}, undefined);
-};
-
-export const problemFeedbackHandler: RouteHandler = () => <ProblemFeedbackPage />;
-
-export const shareRecordHandler: RouteHandler = () => <ShareRecordPage />;
-export const logisticsListHandler: RouteHandler = () => <LogisticsList />;
-
-export const logisticsDetailHandler: RouteHandler = (query) => (
-  <LogisticsDetail logId={first(query, 'log_id') ?? ''} />
+export const bindMobileHandler = lazyPage(
+  () => import('../pages/personal-center/bind-mobile-page'),
+  (m, _query, argument) => {
+    const user = userArgument(argument);
+    return user ? <m.BindMobile user={user} /> : notFoundHandler({}, undefined);
+  },
 );
 
-export const addLogisticsHandler: RouteHandler = () => <AddLogistics />;
-
-export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={first(query, 'id') ?? ''} />;
-
-export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;
-
-export const myGoodsHandler: RouteHandler = () => <MyGoodsPage />;
-
-export const woodDictionaryHandler: RouteHandler = () => <WoodDictionary />;
-
-export const woodDictionaryDetailHandler: RouteHandler = (query) => (
-  <WoodDictionaryDetail id={first(query, 'id') ?? ''} />
+export const updateMobileHandler = lazyPage(
+  () => import('../pages/personal-center/update-mobile-page'),
+  (m, _query, argument) => {
+    const user = userArgument(argument);
+    return user?.mobile ? <m.UpdateMobile user={user} /> : notFoundHandler({}, undefined);
+  },
 );
 
-export const newsInfoHandler: RouteHandler = () => <NewsInfo />;
-
-export const newsInfoDetailHandler: RouteHandler = (query) => (
-  <NewsInfoDetail url={first(query, 'url') ?? ''} />
+export const problemFeedbackHandler = lazyPage(
+  () => import('../pages/personal-center/problem-feedback-page'),
+  (m) => <m.ProblemFeedbackPage />,
 );
 
-export const volumeCalculatorIndexHandler: RouteHandler = () => <VolumeCalculatorIndex />;
+export const shareRecordHandler = lazyPage(
+  () => import('../pages/personal-center/share-record-page'),
+  (m) => <m.ShareRecordPage />,
+);
 
-export const volumeCalculatorSawWoodHandler: RouteHandler = () => <SawWood />;
+export const logisticsListHandler = lazyPage(
+  () => import('../pages/logistics/logistics-list'),
+  (m) => <m.LogisticsList />,
+);
 
-export const volumeCalculatorLogWoodHandler: RouteHandler = () => <LogWood />;
+export const logisticsDetailHandler = lazyPage(
+  () => import('../pages/logistics/logistics-detail'),
+  (m, query) => <m.LogisticsDetail logId={first(query, 'log_id') ?? ''} />,
+);
 
-export const myRulerSheetHandler: RouteHandler = () => <MyRulerSheet />;
+export const addLogisticsHandler = lazyPage(
+  () => import('../pages/logistics/logistics-form'),
+  (m) => <m.AddLogistics />,
+);
 
-export const myRulerSheetDetailHandler: RouteHandler = (query) => (
-  <MyRulerSheetDetail id={first(query, 'id') ?? ''} />
+export const editLogisticsHandler = lazyPage(
+  () => import('../pages/logistics/logistics-form'),
+  (m, query) => <m.EditLogistics id={first(query, 'id') ?? ''} />,
+);
+
+export const myLogisticsHandler = lazyPage(
+  () => import('../pages/logistics/my-logistics'),
+  (m) => <m.MyLogisticsPage />,
+);
+
+export const myGoodsHandler = lazyPage(
+  () => import('../pages/personal-center/my-goods-page'),
+  (m) => <m.MyGoodsPage />,
+);
+
+export const woodDictionaryHandler = lazyPage(
+  () => import('../pages/wood-dictionary/wood-dictionary'),
+  (m) => <m.WoodDictionary />,
+);
+
+export const woodDictionaryDetailHandler = lazyPage(
+  () => import('../pages/wood-dictionary/wood-dictionary-detail'),
+  (m, query) => <m.WoodDictionaryDetail id={first(query, 'id') ?? ''} />,
+);
+
+export const newsInfoHandler = lazyPage(
+  () => import('../pages/news-info/news-info'),
+  (m) => <m.NewsInfo />,
+);
+
+export const newsInfoDetailHandler = lazyPage(
+  () => import('../pages/news-info/news-info-detail'),
+  (m, query) => <m.NewsInfoDetail url={first(query, 'url') ?? ''} />,
+);
+
+export const volumeCalculatorIndexHandler = lazyPage(
+  () => import('../pages/volume-calculator/volume-calculator-index'),
+  (m) => <m.VolumeCalculatorIndex />,
+);
+
+export const volumeCalculatorSawWoodHandler = lazyPage(
+  () => import('../pages/volume-calculator/saw-wood'),
+  (m) => <m.SawWood />,
+);
+
+export const volumeCalculatorLogWoodHandler = lazyPage(
+  () => import('../pages/volume-calculator/log-wood'),
+  (m) => <m.LogWood />,
+);
+
+export const myRulerSheetHandler = lazyPage(
+  () => import('../pages/volume-calculator/my-ruler-sheet'),
+  (m) => <m.MyRulerSheet />,
+);
+
+export const myRulerSheetDetailHandler = lazyPage(
+  () => import('../pages/volume-calculator/my-ruler-sheet-detail'),
+  (m, query) => <m.MyRulerSheetDetail id={first(query, 'id') ?? ''} />,
 );
 
 // The community hall's pages.
-export const topicDetailHandler: RouteHandler = (query) => (
-  <TopicDetail dynId={first(query, 'dynId') ?? ''} />
+
+export const topicDetailHandler = lazyPage(
+  () => import('../pages/communication-hall/topic-detail'),
+  (m, query) => <m.TopicDetail dynId={first(query, 'dynId') ?? ''} />,
 );
 
-export const videoPageHandler: RouteHandler = (query) => <VideoPage url={first(query, 'url') ?? ''} />;
-
-export const communicationPublishHandler: RouteHandler = (query) => (
-  <CommunicationPublish type={first(query, 'type') ?? ''} />
+export const videoPageHandler = lazyPage(
+  () => import('../pages/communication-hall/video-page'),
+  (m, query) => <m.VideoPage url={first(query, 'url') ?? ''} />,
 );
 
-export const communicationEvaluateHandler: RouteHandler = (query) => (
-  <CommunicationEvaluate dynId={first(query, 'dynId') ?? ''} />
+export const communicationPublishHandler = lazyPage(
+  () => import('../pages/communication-hall/communication-publish'),
+  (m, query) => <m.CommunicationPublish type={first(query, 'type') ?? ''} />,
 );
 
-export const communicationReportHandler: RouteHandler = (query) => (
-  <CommunicationReport dynId={first(query, 'dynId') ?? ''} />
+export const communicationEvaluateHandler = lazyPage(
+  () => import('../pages/communication-hall/communication-evaluate'),
+  (m, query) => <m.CommunicationEvaluate dynId={first(query, 'dynId') ?? ''} />,
 );
 
-export const regionBusinessListHandler: RouteHandler = (query) => (
-  <RegionBusinessList id={first(query, 'id') ?? ''} />
+export const communicationReportHandler = lazyPage(
+  () => import('../pages/communication-hall/communication-report'),
+  (m, query) => <m.CommunicationReport dynId={first(query, 'dynId') ?? ''} />,
 );
 
-export const regionBusinessDetailHandler: RouteHandler = (query) => (
-  <RegionBusinessDetail id={first(query, 'id') ?? ''} />
+export const regionBusinessListHandler = lazyPage(
+  () => import('../pages/region-business/region-business-list'),
+  (m, query) => <m.RegionBusinessList id={first(query, 'id') ?? ''} />,
 );
 
-export const businessComplaintHandler: RouteHandler = (query) => (
-  <BusinessComplaint id={first(query, 'id') ?? ''} />
+export const regionBusinessDetailHandler = lazyPage(
+  () => import('../pages/region-business/business-detail'),
+  (m, query) => <m.RegionBusinessDetail id={first(query, 'id') ?? ''} />,
 );
 
-export const mapTagHandler: RouteHandler = (query) => (
-  <MapTag
-    latitude={first(query, 'latitude') ?? ''}
-    longitude={first(query, 'longitude') ?? ''}
-    position={first(query, 'position') ?? ''}
-    address={first(query, 'address') ?? '未知坐标'}
-  />
+export const businessComplaintHandler = lazyPage(
+  () => import('../pages/region-business/business-complaint'),
+  (m, query) => <m.BusinessComplaint id={first(query, 'id') ?? ''} />,
 );
+
+export const mapTagHandler = lazyPage(
+  () => import('../pages/region-business/map-tag'),
+  (m, query) => (
+    <m.MapTag
+      latitude={first(query, 'latitude') ?? ''}
+      longitude={first(query, 'longitude') ?? ''}
+      position={first(query, 'position') ?? ''}
+      address={first(query, 'address') ?? '未知坐标'}
+    />
+  ),
+);
+
 // The personal centre's pages.
-export const myMemberHandler: RouteHandler = () => <MyMember />;
 
-export const applySettleHandler: RouteHandler = (query) => (
-  <ApplySettle isReset={first(query, 'isReset') === 'true'} />
+export const myMemberHandler = lazyPage(
+  () => import('../pages/personal-center/my-member'),
+  (m) => <m.MyMember />,
 );
 
-export const applySettleStateHandler: RouteHandler = (query) => (
-  <ApplySettleState state={first(query, 'state')} desc={first(query, 'desc')} />
+export const applySettleHandler = lazyPage(
+  () => import('../pages/personal-center/apply-settle'),
+  (m, query) => <m.ApplySettle isReset={first(query, 'isReset') === 'true'} />,
 );
 
-export const addAddressHandler: RouteHandler = () => <AddAddress />;
+export const applySettleStateHandler = lazyPage(
+  () => import('../pages/personal-center/apply-settle-state'),
+  (m, query) => <m.ApplySettleState state={first(query, 'state')} desc={first(query, 'desc')} />,
+);
+
+export const addAddressHandler = lazyPage(
+  () => import('../pages/personal-center/add-address'),
+  (m) => <m.AddAddress />,
+);

@@ -323,7 +323,7 @@ export function HeaderConfig({ pull, phase }: { pull: Animated.Value; phase: Hea
     extrapolate: 'clamp',
   });
   return (
-    <View style={styles.header} accessibilityLabel={headerTexts[phase]} testID="refresh-header">
+    <View style={styles.header} role="status" accessibilityLabel={headerTexts[phase]} testID="refresh-header">
       <Animated.View style={{ opacity: grown, transform: [{ scale: grown }] }}>
         <LoadingPicture />
       </Animated.View>

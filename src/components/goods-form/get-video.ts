@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
@@ -17,8 +17,10 @@ export type VideoLimit = { maxDuration: number; tooLong: string };
 
 const goodsVideoLimit: VideoLimit = { maxDuration: maxVideoDuration, tooLong: '视频时长不能超过30s' };
 
-async function pickVideo(limit: VideoLimit): Promise<ImagePicker.ImagePickerAsset | undefined> {
+async function pickVideo(limit: VideoLimit): Promise<ImagePickerAsset | undefined> {
   try {
+    // The picker arrives the first time it is opened, not with the pages that offer it.
+    const ImagePicker = await import('expo-image-picker');
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['videos'],
       videoMaxDuration: Math.ceil(limit.maxDuration / 1000),

@@ -16,19 +16,31 @@ export const BottomTabViewItem = memo(function BottomTabViewItem({ area }: { are
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={textOf(area, 'title')}
       style={styles.card}
       onPress={() =>
         void Application.router.navigateTo(`/regionBusiness/list?id=${queryValue(textOf(area, 'id'))}`)
       }
     >
-      {image ? <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
+      ) : null}
       <View style={styles.shade} />
       <Text style={styles.title} numberOfLines={1}>
         {textOf(area, 'title')}
       </Text>
       <View style={styles.bottomRow}>
         <View style={styles.addressRow}>
-          <Image source={require('../../../assets/images/home_icon_dress.png')} style={styles.pin} />
+          <Image
+            source={require('../../../assets/images/home_icon_dress.png')}
+            style={styles.pin}
+            accessibilityLabel=""
+          />
           <Text style={styles.small} numberOfLines={1}>
             {textOf(area, 'address')}
           </Text>

@@ -1,33 +1,22 @@
-import { useId } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+import { Pressable, Text } from 'react-native';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors, Gradients } from '../../core/theme';
 import { scaledStyles } from '../../core/scaled-styles';
+import { FloatBallFill } from './float-ball-fill';
 
 /** A round action button floating over the feed. */
 export function FloatBall({ text, onTap }: { text: string; onTap: () => void }) {
   const styles = styleSheet();
   const size = w(60);
-  // Every gradient on a web page shares one id space.
-  const id = `floatBall${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const [top, bottom] = Gradients.bigButton;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={text}
       style={[styles.ball, { width: size, height: size }]}
       onPress={onTap}
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={top} />
-            <Stop offset="1" stopColor={bottom} />
-          </LinearGradient>
-        </Defs>
-        <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
-      </Svg>
+      <FloatBallFill size={size} colours={Gradients.bigButton} />
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );

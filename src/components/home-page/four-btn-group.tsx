@@ -36,10 +36,11 @@ export function FourBtnGroup() {
         <Pressable
           key={path}
           accessibilityRole="button"
+          accessibilityLabel={label}
           style={styles.button}
           onPress={() => void Application.router.navigateTo(path)}
         >
-          <Image source={picture} style={styles.picture} />
+          <Image source={picture} style={styles.picture} accessibilityLabel="" />
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       ))}

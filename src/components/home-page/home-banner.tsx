@@ -106,11 +106,18 @@ function BannerCarousel({
         {pages.map((banner, index) => (
           <Pressable
             key={index}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`banner-${index % count}`}
+            // The web build gives "imagebutton" no role, and a name needs one.
+            accessibilityRole="button"
+            accessibilityLabel={textOf(banner, 'title') || '广告'}
+            testID={`banner-${index % count}`}
             onPress={() => openBanner(banner)}
           >
-            <Image source={{ uri: textOf(banner, 'image') }} style={{ width, height }} contentFit="cover" />
+            <Image
+              source={{ uri: textOf(banner, 'image') }}
+              style={{ width, height }}
+              contentFit="cover"
+              accessibilityLabel=""
+            />
           </Pressable>
         ))}
       </ScrollView>

@@ -79,7 +79,7 @@ describe('TopTabBar', () => {
 describe('HomeBanner', () => {
   const tapBanner = (banner: Record<string, unknown>) => {
     render(<HomeBanner banners={[banner]} />);
-    fireEvent.press(screen.getByLabelText('banner-0'));
+    fireEvent.press(screen.getByTestId('banner-0'));
   };
 
   it.each([
@@ -188,17 +188,27 @@ describe('HotBusiness', () => {
     setScreenSize(750, 1624);
     try {
       render(<HotBusiness hotShops={shops} merchantTypes={[]} tabIndex={0} />);
-      expect(screen.getByLabelText('hot-shop-1001')).toHaveStyle({ width: 112, height: 112 });
+      expect(screen.getByTestId('hot-shop-1001')).toHaveStyle({ width: 112, height: 112 });
     } finally {
       setScreenSize(375, 812);
     }
   });
 
+  it("reads each merchant's tile by the merchant's name, and a tile of no name as 商家", () => {
+    const named = [
+      { avatar: 'a.png', level_img: 'b.png', user_id: 1, nickname: '林海木业' },
+      { avatar: 'c.png', level_img: '', user_id: 2 },
+    ];
+    render(<HotBusiness hotShops={named} merchantTypes={[]} tabIndex={0} />);
+    expect(screen.getByRole('button', { name: '林海木业' })).toBe(screen.getByTestId('hot-shop-1'));
+    expect(screen.getByRole('button', { name: '商家' })).toBe(screen.getByTestId('hot-shop-2'));
+  });
+
   it('shows every hot merchant and opens the one tapped', () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ avatar: '', level_img: '', user_id: 2000 + i }));
     render(<HotBusiness hotShops={many} merchantTypes={[]} tabIndex={0} />);
-    expect(screen.getAllByLabelText(/^hot-shop-/)).toHaveLength(12);
-    fireEvent.press(screen.getByLabelText('hot-shop-2011'));
+    expect(screen.getAllByTestId(/^hot-shop-/)).toHaveLength(12);
+    fireEvent.press(screen.getByTestId('hot-shop-2011'));
     expect(opened.map((o) => o.path)).toEqual(['/regionBusiness/detail?id=2011']);
   });
 });

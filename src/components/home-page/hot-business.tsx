@@ -29,13 +29,19 @@ export function HotBusiness({ hotShops, merchantTypes, tabIndex }: Props) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           contentPosition="top center"
+          accessibilityLabel=""
         />
         <View style={styles.titleRow}>
-          <Image source={require('../../../assets/images/home_icon_hot.png')} style={styles.flame} />
+          <Image
+            source={require('../../../assets/images/home_icon_hot.png')}
+            style={styles.flame}
+            accessibilityLabel=""
+          />
           <Text style={styles.title}>热门商家</Text>
         </View>
         <Pressable
           accessibilityRole="link"
+          accessibilityLabel="查看更多"
           hitSlop={8}
           onPress={() => void Application.router.navigateTo(`/moreBusiness?mertype=${queryValue(mertype)}`)}
         >
@@ -57,14 +63,20 @@ export function HotBusiness({ hotShops, merchantTypes, tabIndex }: Props) {
       <Pressable
         key={`${userId}-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={`hot-shop-${userId}`}
+        // The avatar is all the tile shows: a screen reader reads the merchant's name for it.
+        accessibilityLabel={textOf(shop, 'nickname') || '商家'}
+        testID={`hot-shop-${userId}`}
         style={styles.tile}
         onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
       >
         <View style={styles.avatarCircle}>
-          {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" /> : null}
+          {avatar ? (
+            <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
+          ) : null}
         </View>
-        {badge ? <Image source={{ uri: badge }} style={styles.badge} contentFit="contain" /> : null}
+        {badge ? (
+          <Image source={{ uri: badge }} style={styles.badge} contentFit="contain" accessibilityLabel="" />
+        ) : null}
       </Pressable>
     );
   }

@@ -20,17 +20,23 @@ export function PublishNeeds({ labels, demand, phone, onSubmit }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Image source={require('../../../assets/images/home_icon_need_left.png')} style={styles.headerIcon} />
+        <Image
+          source={require('../../../assets/images/home_icon_need_left.png')}
+          style={styles.headerIcon}
+          accessibilityLabel=""
+        />
         <Text style={styles.title}>免费发布需求，平台推荐优质服务商家</Text>
         <Image
           source={require('../../../assets/images/home_icon_need_right.png')}
           style={styles.headerIcon}
+          accessibilityLabel=""
         />
       </View>
       <View style={styles.labelRow}>
         <Image
           source={require('../../../assets/images/home_icon_label_hot.png')}
           style={styles.hotIcon}
+          accessibilityLabel=""
           testID="hot-label-icon"
         />
         <ScrollView

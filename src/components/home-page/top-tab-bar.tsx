@@ -64,6 +64,7 @@ export function TopTabBar({ ref, merchantTypes, tabIndex, onTabPress }: Props) {
         style={styles.background}
         contentFit="cover"
         contentPosition="top center"
+        accessibilityLabel=""
       />
       <ScrollView
         horizontal
@@ -77,6 +78,7 @@ export function TopTabBar({ ref, merchantTypes, tabIndex, onTabPress }: Props) {
             <Pressable
               key={`${index}-${title}`}
               accessibilityRole="tab"
+              accessibilityLabel={title}
               accessibilityState={{ selected }}
               onPress={() => onTabPress(index)}
               style={styles.tab}
@@ -91,12 +93,14 @@ export function TopTabBar({ ref, merchantTypes, tabIndex, onTabPress }: Props) {
       </ScrollView>
       <Pressable
         accessibilityRole="search"
+        accessibilityLabel="输入商品关键字或商家名称"
         style={styles.searchBox}
         onPress={() => void Application.router.navigateTo('/search', { argument: SearchBefore.HOME })}
       >
         <Image
           source={require('../../../assets/images/searchbar_icon_search.png')}
           style={styles.searchIcon}
+          accessibilityLabel=""
         />
         <Text style={styles.searchHint}>输入商品关键字或商家名称</Text>
       </Pressable>

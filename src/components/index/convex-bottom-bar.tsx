@@ -112,9 +112,10 @@ function BarButton({ item, active, onPress }: { item: BarItem; active: boolean; 
           <Animated.Image
             source={item.activeIcon}
             style={[styles.activeIcon, { transform: [{ translateY: -bumpRise }, { scale }] }]}
+            alt=""
           />
         ) : (
-          <Image source={item.icon} />
+          <Image source={item.icon} alt="" />
         )}
       </View>
       <Text

@@ -2,7 +2,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { utf8Bytes } from '../oss-utils';
+import { utf8Bytes } from '../bytes';
 
 const cacheFolder = 'shared-pictures';
 

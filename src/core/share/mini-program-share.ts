@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { Config } from '../../config/config';
 import { wechat } from '../../platform/wechat';
 import { toThumbnail } from '../string-utils';
@@ -43,6 +41,8 @@ export async function thumbnailJpeg(
   dividend: number = cardQualityDividend,
 ): Promise<Uint8Array> {
   const local = await cachedFileUri(toThumbnail(pictureUrl));
+  // The encoder arrives with the first card shared, not with the pages that share.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const picture = await ImageManipulator.manipulate(local).renderAsync();
   const quality = jpegQuality(picture.width, picture.height, dividend);
   const jpeg = await picture.saveAsync({ format: SaveFormat.JPEG, compress: quality / 100, base64: true });

@@ -1,11 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { Global } from '../../config/global';
 import { AppContext } from '../../providers/app-context';
-import { UploadError, UploadOss } from '../oss-utils';
 import { ShowFuns } from '../show-funs';
 import { fileOfAsset } from './file-of-asset';
-import { SendProgress } from './form-post';
+import { SendProgress, UploadError } from './form-post';
 import { PickedMedia, UploadFile } from './upload-media';
 
 export type { PickedMedia, UploadFile } from './upload-media';
@@ -31,6 +28,8 @@ export async function uploadFile(file: PickedMedia | UploadFile, onProgress?: Se
   try {
     const ready = isUploadFile(file) ? file : await fileOfAsset(file);
     if (!ready) throw new UploadError('文件无法读取', 0);
+    // The signing and its hashing arrive with the first upload, not with start-up.
+    const { UploadOss } = await import('../oss-utils');
     const url = await UploadOss.upload(ready, onProgress);
     ShowFuns.disShow();
     return url;
@@ -69,6 +68,7 @@ export async function uploadImages(assets: readonly PickedMedia[]): Promise<stri
 export async function getImages(_context: AppContext, max: number): Promise<string[] | undefined> {
   const limit = Math.floor(max);
   if (!(limit >= 1)) return undefined;
+  const ImagePicker = await import('expo-image-picker');
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return undefined;
   const result = await ImagePicker.launchImageLibraryAsync({

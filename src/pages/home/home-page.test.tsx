@@ -168,7 +168,7 @@ describe('the tabs and their slots', () => {
     await openHome({ first: { areatype: areaTypes } });
     const page = within(screen.getByTestId('home-tab-0'));
     expect(page.getByTestId('home-banner-blank')).toBeTruthy();
-    expect(page.queryByLabelText(/^hot-shop-/)).toBeNull();
+    expect(page.queryByTestId(/^hot-shop-/)).toBeNull();
     expect(page.getByTestId('hot-label-icon')).toBeTruthy();
   });
 

@@ -261,6 +261,7 @@ export function HomePage() {
           style={[styles.background, { height: w(250) }]}
           contentFit="cover"
           contentPosition="top center"
+          accessibilityLabel=""
         />
         <ScrollView
           ref={pager}

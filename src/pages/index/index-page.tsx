@@ -1,19 +1,18 @@
-import { lazy, ReactNode, Suspense, useEffect, useEffectEvent, useState } from 'react';
+import { ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { confirmDialog } from '../../components/common/confirm-dialog';
 import { BarItem, ConvexBottomBar } from '../../components/index/convex-bottom-bar';
 import { Global } from '../../config/global';
+import { lazyView } from '../../core/lazy-page';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { UpdateManager } from '../../core/update/update-manager';
 import { push } from '../../platform/push';
 import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { BusinessNewsPage } from '../business-news/business-news-page';
 import { HomePage } from '../home/home-page';
 import { createBackPressGuard } from './back-press';
-import { loadHallPage } from './load-hall-page';
 
 /** The follows tab: the only one that asks for sign-in. */
 const followsTab = 3;
@@ -23,28 +22,25 @@ function EmptyTab() {
   return <View style={styles.fill} />;
 }
 
-// The hall's code is loaded when its tab is first chosen, not at start-up.
-const CommunicationHallPage = lazy(loadHallPage);
-// The personal centre's code loads when its tab is first chosen, not at start-up.
-const PersonalCenterPage = lazy(() =>
-  import('../personal-center/personal-center-page').then((module) => ({
-    default: module.PersonalCenterPage,
-  })),
-);
-
-const tabPages: (() => ReactNode)[] = [
+/**
+ * The tabs' pages. The home feed comes with start-up; every other tab's module is fetched the
+ * first time it is selected (`lazyView(() => import('...'), (m) => <m.Page />)`), and a tab
+ * whose code cannot be fetched hands back `onFail`.
+ */
+const tabPages: ((onFail: () => void) => ReactNode)[] = [
   () => <HomePage />,
-  () => (
-    <Suspense fallback={<EmptyTab />}>
-      <CommunicationHallPage />
-    </Suspense>
+  lazyView(
+    () => import('../communication-hall/communication-hall-page'),
+    (m) => <m.CommunicationHallPage />,
   ),
-  () => <BusinessNewsPage />,
+  lazyView(
+    () => import('../business-news/business-news-page'),
+    (m) => <m.BusinessNewsPage />,
+  ),
   () => <EmptyTab />,
-  () => (
-    <Suspense fallback={<EmptyTab />}>
-      <PersonalCenterPage />
-    </Suspense>
+  lazyView(
+    () => import('../personal-center/personal-center-page'),
+    (m) => <m.PersonalCenterPage />,
   ),
 ];
 
@@ -88,6 +84,8 @@ export function IndexPage() {
   const index = currentIndex.currentIndex;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const [backPresses] = useState(createBackPressGuard);
+  // The tab to go back to when the one just selected cannot be fetched.
+  const [previousIndex, setPreviousIndex] = useState(index);
 
   function onTap(i: number) {
     console.log(String(i));
@@ -97,7 +95,14 @@ export function IndexPage() {
       return;
     }
     if (!built.has(i)) setBuilt(new Set([...built, i]));
+    if (i !== index) setPreviousIndex(index);
     currentIndex.changeIndex(i);
+  }
+
+  // The toast has told the user; the bar goes back, and selecting the tab again fetches anew.
+  function onTabFailed(i: number) {
+    setBuilt((was) => new Set([...was].filter((tab) => tab !== i)));
+    if (currentIndex.currentIndex === i) currentIndex.changeIndex(previousIndex);
   }
 
   function onBackPress(): boolean {
@@ -143,7 +148,7 @@ export function IndexPage() {
         {tabPages.map((page, i) =>
           built.has(i) ? (
             <View key={i} style={[styles.fill, i === index ? null : styles.hidden]} testID={`tab-page-${i}`}>
-              {page()}
+              {page(() => onTabFailed(i))}
             </View>
           ) : null,
         )}

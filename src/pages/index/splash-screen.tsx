@@ -162,14 +162,25 @@ export function SplashScreen() {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onAdTap}
+          accessibilityRole="button"
           accessibilityLabel="广告"
           testID="splash-ad"
         >
-          <Image source={{ uri: shown.image }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          {/* The button says what it is; the picture adds nothing a screen reader could read. */}
+          <Image
+            source={{ uri: shown.image }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+            // The first thing the user sees: fetched at once, not when the browser gets round to it.
+            priority="high"
+            loading="eager"
+          />
         </Pressable>
       ) : null}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={seconds > 0 ? `${seconds}s跳过` : '跳过'}
         onPress={onSkip}
         style={[styles.skip, { width: w(74), height: h(30), right: w(19), bottom: h(70) }]}
       >

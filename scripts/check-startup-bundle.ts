@@ -1,0 +1,62 @@
+/**
+ * Start-up carries no page but its own: of the modules under src/pages/, the web build's start-up
+ * (the scripts the page loads, and the shell's chunk fetched while the splash shows) may hold only
+ * the splash, the shell, the home feed and the few query readers the route table needs. Any
+ * other page found there was imported statically somewhere instead of through the route table's
+ * `lazyPage`, and this fails (`make test` runs it on the build in dist/, made with source maps).
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+const dist = path.resolve(root, process.env.LARCHMERE_DIST ?? 'dist');
+const jsDir = path.join(dist, '_expo/static/js/web');
+
+/** The shell's own module: its chunk is start-up too. */
+const shellModule = 'src/pages/index/index-page.tsx';
+
+/** What start-up may hold from src/pages/. */
+const startupModules = [
+  /^src\/pages\/index\//, // the splash and the shell
+  /^src\/pages\/home\/home-(page\.tsx|data\.ts)$/, // the home feed
+  // The route table reads these queries before a page's own code has arrived.
+  /^src\/pages\/goods\/enlarge-link\.ts$/,
+  /^src\/pages\/search\/search-params\.ts$/,
+];
+
+function modulesOf(script: string): string[] {
+  const map = `${script}.map`;
+  if (!existsSync(map)) throw new Error(`${path.relative(root, map)} is missing: build with --source-maps`);
+  const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
+  return sources
+    .filter((source) => !source.includes('node_modules'))
+    .map((source) => source.replace(/^.*?(?=(^|\/)src\/)/, '').replace(/^\//, ''));
+}
+
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const loaded = [...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
+  path.join(dist, m[1]),
+);
+if (loaded.length === 0) throw new Error('index.html loads no script');
+const chunks = readdirSync(jsDir)
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => path.join(jsDir, name));
+const shellChunks = chunks.filter((chunk) => modulesOf(chunk).includes(shellModule));
+if (shellChunks.length === 0) throw new Error(`no chunk of the build holds ${shellModule}`);
+
+const startup = new Set([...loaded, ...shellChunks]);
+const intruders = new Map<string, string>();
+for (const script of startup) {
+  for (const module of modulesOf(script)) {
+    if (module.startsWith('src/pages/') && !startupModules.some((allowed) => allowed.test(module))) {
+      intruders.set(module, path.basename(script));
+    }
+  }
+}
+
+if (intruders.size > 0) {
+  console.error('start-up holds pages that should load when their path opens:');
+  for (const [module, script] of intruders) console.error(`  ${module} (in ${script})`);
+  process.exit(1);
+}
+console.log(`start-up bundle: ${startup.size} scripts, no page beyond start-up's own`);

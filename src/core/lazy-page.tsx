@@ -1,0 +1,117 @@
+import { ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ShowFuns } from './show-funs';
+import { Query } from '../router/path-matcher';
+import { RouteHandler } from '../router/router';
+import { usePageRoute } from '../router/routed-page';
+
+/**
+ * The code of one page module, fetched the first time it is needed and kept for the rest of the
+ * run. A fetch that failed is forgotten, so the next opening asks the network again.
+ */
+class PageCode<M> {
+  loaded: M | undefined;
+  private pending: Promise<M> | undefined;
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  get(): Promise<M> {
+    this.pending ??= this.load().then(
+      (module) => {
+        this.loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+type LazyViewProps<M> = {
+  code: PageCode<M>;
+  build: (module: M) => ReactElement | null;
+  /** The code could not be fetched: the holder takes the view away. */
+  onFail: () => void;
+};
+
+function LazyView<M>({ code, build, onFail }: LazyViewProps<M>) {
+  const [module, setModule] = useState<{ value: M } | undefined>(() =>
+    code.loaded === undefined ? undefined : { value: code.loaded },
+  );
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    code.get().then(
+      (value) => {
+        if (live) setModule({ value });
+      },
+      () => {
+        if (!live) return;
+        ShowFuns.toast('网络连接失败，请检查网络');
+        onFail();
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The code is fetched once per view; a view that failed is taken away and made anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Until the code is here the page is its plain background: a fast fetch shows no spinner.
+  return module ? build(module.value) : <View style={styles.blank} testID="page-loading" />;
+}
+
+/**
+ * A view whose module is fetched the first time it is shown (a tab of the shell). `onFail`
+ * takes it away when the fetch fails.
+ */
+export function lazyView<M>(
+  load: () => Promise<M>,
+  build: (module: M) => ReactElement | null,
+): (onFail: () => void) => ReactElement {
+  const code = new PageCode(load);
+  return function LazyTab(onFail) {
+    return <LazyView code={code} build={build} onFail={onFail} />;
+  };
+}
+
+function LazyRoutedPage<M>(props: Omit<LazyViewProps<M>, 'onFail'>) {
+  const { pop } = usePageRoute();
+  return <LazyView {...props} onFail={() => pop()} />;
+}
+
+/**
+ * A route handler whose page module is fetched the first time its path opens. The page slides
+ * in at once; if its code cannot be fetched it closes again with a toast, and the path can be
+ * opened later.
+ */
+export function lazyPage<M>(
+  load: () => Promise<M>,
+  build: (module: M, query: Query, argument: unknown) => ReactElement | null,
+): RouteHandler {
+  const code = new PageCode(load);
+  const handler: RouteHandler = function LazyPageHandler(query, argument) {
+    return <LazyRoutedPage code={code} build={(module: M) => build(module, query, argument)} />;
+  };
+  codeOfHandler.set(handler, code);
+  return handler;
+}
+
+const codeOfHandler = new WeakMap<RouteHandler, PageCode<unknown>>();
+
+/**
+ * Starts fetching a lazy handler's page now, so that it is there when its path opens (the shell,
+ * while the splash shows). A failed fetch here is left for the opening to report.
+ */
+export function preloadPage(handler: RouteHandler | undefined): void {
+  const code = handler && codeOfHandler.get(handler);
+  code?.get().catch(() => {});
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,2 @@
+// The stack's swipe gestures on phones need the gesture handler loaded before anything else.
+import 'react-native-gesture-handler';

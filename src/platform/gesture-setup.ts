@@ -1,0 +1,2 @@
+// The web build's stack works without the gesture handler, so start-up does not carry it.
+export {};
