@@ -24,7 +24,7 @@ import {
   maxLogisticsContent,
   maxLogisticsPictures,
   readLogisticsPost,
-} from './logistics-fields';
+} from '../../components/goods-form/logistics-fields';
 
 const contentLines = 5;
 

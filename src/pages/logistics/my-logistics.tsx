@@ -1,5 +1,5 @@
 import { MyListingsKind, MyListingsPage } from '../../components/personal-center/my-listings';
-import { logisticsListingType } from './logistics-fields';
+import { logisticsListingType } from '../../components/goods-form/logistics-fields';
 
 const myLogistics: MyListingsKind = {
   type: logisticsListingType,

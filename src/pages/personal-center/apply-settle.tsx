@@ -17,7 +17,7 @@ import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { DioManager } from '../../service/dio-manager';
 import { FormFields } from '../../service/form-encoding';
-import { auditStatusPath } from './audit-status';
+import { auditStatusPath } from '../../core/audit-status';
 
 export const maxSitePictures = 5;
 export const maxIntroLength = 100;

@@ -32,7 +32,7 @@ import { PayResult, wechat } from '../../platform/wechat';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
-import { refreshUserRecord } from './user-refresh';
+import { refreshUserRecord } from '../../core/user-refresh';
 
 export const goldLevel = 3;
 export const diamondLevel = 4;

@@ -14,8 +14,8 @@ import { Colors } from '../../core/theme';
 import { getRootContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { DioManager } from '../../service/dio-manager';
-import { auditStatusPath } from './audit-status';
-import { refreshUserRecord } from './user-refresh';
+import { auditStatusPath } from '../../core/audit-status';
+import { refreshUserRecord } from '../../core/user-refresh';
 
 /** The shell's index of this tab. */
 export const personalCenterTab = 4;

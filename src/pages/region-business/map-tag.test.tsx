@@ -78,10 +78,10 @@ describe('the merchant map', () => {
     expect(marker).toHaveStyle({ left: 150 - 20, top: 200 - 40 });
   });
 
-  it('reads "未知坐标" for a path without an address', () => {
+  it('reads "未知坐标" for a path without an address', async () => {
     const { query } = parsePath('/mapTag?latitude=35.05&&longitude=118.31&&position=%E6%9E%97');
     renderPage(mapTagHandler(query, undefined)!);
-    expect(screen.getByText('未知坐标')).toBeOnTheScreen();
+    expect(await screen.findByText('未知坐标')).toBeOnTheScreen();
     expect(screen.getByText('林')).toBeOnTheScreen();
   });
 

@@ -1,8 +1,8 @@
-import { Global } from '../../config/global';
-import { isJsonObject } from '../../models/json-read';
-import { User } from '../../models/user';
-import { AppContext } from '../../providers/app-context';
-import { DioManager } from '../../service/dio-manager';
+import { Global } from '../config/global';
+import { isJsonObject } from '../models/json-read';
+import { User } from '../models/user';
+import { AppContext } from '../providers/app-context';
+import { DioManager } from '../service/dio-manager';
 
 /**
  * Fetches a fresh copy of the signed-in user's record and makes it the session's, which every

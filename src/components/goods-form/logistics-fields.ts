@@ -1,6 +1,6 @@
-import { attributeId } from '../../components/goods-form/goods-fields';
-import type { PickerOption } from '../../components/home-page/bottom-dialog';
-import { asRow, asTexts, textOf } from '../../components/home-page/loose-read';
+import { attributeId } from './goods-fields';
+import type { PickerOption } from '../home-page/bottom-dialog';
+import { asRow, asTexts, textOf } from '../home-page/loose-read';
 import { listToStringByVLine } from '../../core/string-utils';
 import { FormFields } from '../../service/form-encoding';
 

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../models/json-read';
-import { queryValue } from '../../router/path-matcher';
+import { isJsonObject } from '../models/json-read';
+import { queryValue } from '../router/path-matcher';
 
 /**
  * Where the answer of "api/User/getApplyStatus" leads: the form while there is no application,
