@@ -13,6 +13,9 @@ import { attributeList, readPreciseParam } from '../pages/search/search-params';
 import { SearchPage } from '../pages/search/search-page';
 import { SearchResult } from '../pages/search/search-result';
 import { AmapLocationTest } from '../pages/test/amap-location-test';
+import { SharePage } from '../pages/communication-hall/share-page';
+import { MyFans } from '../pages/my-attention/my-fans';
+import { SystemMessage } from '../pages/my-attention/system-message';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
@@ -54,3 +57,12 @@ export const addGoodsHandler: RouteHandler = () => <AddGoods />;
 export const editGoodsHandler: RouteHandler = (query) => <EditGoods id={first(query, 'id') ?? ''} />;
 
 export const smsLoginHandler: RouteHandler = () => <SmsLogin />;
+
+export const myFansHandler: RouteHandler = () => <MyFans />;
+
+export const systemMessageHandler: RouteHandler = () => <SystemMessage />;
+
+// The share page earns a use of one action's quota: "type" 1 publish, 2 comment, 3 contact view.
+export const sharePageHandler: RouteHandler = (query) => (
+  <SharePage type={Number.parseInt(first(query, 'type') ?? '', 10)} />
+);

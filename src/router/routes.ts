@@ -16,5 +16,8 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/myFans', handlers.myFansHandler);
+    router.define('/systemMessage', handlers.systemMessageHandler);
+    router.define('/sharePage', handlers.sharePageHandler);
   },
 };

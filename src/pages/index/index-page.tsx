@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useEffectEvent, useState } from 'react';
+import { lazy, ReactNode, Suspense, useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { confirmDialog } from '../../components/common/confirm-dialog';
@@ -22,11 +22,20 @@ function EmptyTab() {
   return <View style={styles.fill} />;
 }
 
+// Only signed-in users ever see the follows tab: its module is loaded when it is first selected.
+const MyAttentionPage = lazy(() =>
+  import('../my-attention/my-attention-page').then((module) => ({ default: module.MyAttentionPage })),
+);
+
 const tabPages: (() => ReactNode)[] = [
   () => <HomePage />,
   () => <EmptyTab />,
   () => <BusinessNewsPage />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <MyAttentionPage />
+    </Suspense>
+  ),
   () => <EmptyTab />,
 ];
 
