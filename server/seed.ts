@@ -9,6 +9,7 @@ import { withSampleVideos } from './seed-goods';
 import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
 import { createSearchSeed, SearchSeed } from './seed-search';
+import { AttentionSeed, createAttentionSeed } from './seed-attention';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
 export interface LevelInfo {
@@ -75,7 +76,7 @@ export interface ShareLogRow {
   time: number;
 }
 
-export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed {
+export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, AttentionSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -266,5 +267,6 @@ export function createSeed(): SeedData {
     ...withSampleVideos(createSearchSeed()),
     ...createHomeSeed(),
     ...createGoodsFormsSeed(),
+    ...createAttentionSeed(),
   };
 }

@@ -7,3 +7,4 @@ export { register as search } from './search';
 export { register as goods } from './goods';
 export { register as home } from './home';
 export { register as goodsForms } from './goods-forms';
+export { register as attention } from './attention';
