@@ -13,6 +13,7 @@ import { Application } from '../../router/application';
 import { BusinessNewsPage } from '../business-news/business-news-page';
 import { HomePage } from '../home/home-page';
 import { createBackPressGuard } from './back-press';
+import { loadMyAttentionPage } from './tab-loaders';
 
 /** The follows tab: the only one that asks for sign-in. */
 const followsTab = 3;
@@ -22,10 +23,7 @@ function EmptyTab() {
   return <View style={styles.fill} />;
 }
 
-// Only signed-in users ever see the follows tab: its module is loaded when it is first selected.
-const MyAttentionPage = lazy(() =>
-  import('../my-attention/my-attention-page').then((module) => ({ default: module.MyAttentionPage })),
-);
+const MyAttentionPage = lazy(loadMyAttentionPage);
 
 const tabPages: (() => ReactNode)[] = [
   () => <HomePage />,
