@@ -18,6 +18,8 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.larchmere.app',
+    // The map apps the merchant map offers: iOS tells only of schemes the app declares.
+    infoPlist: { LSApplicationQueriesSchemes: ['iosamap', 'baidumap', 'qqmap'] },
   },
   android: {
     package: 'com.larchmere.app',

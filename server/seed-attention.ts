@@ -1,16 +1,7 @@
 /**
- * Sample data of the follows area: who follows which shop, and what the share page offers for
- * each action whose uses a share earns.
+ * Sample data of the follows area: what the share page offers for each action whose uses a share
+ * earns. Who follows whom is the merchants' data (`follows`).
  */
-
-export interface AttentionRow {
-  /** The user who follows. */
-  userId: number;
-  /** The merchant (shop) followed. */
-  shopId: number;
-  /** "YYYY-MM-DD HH:mm", when the follow began; the fans list shows it. */
-  createtime: string;
-}
 
 /** What the share page shows and offers for one action (1 publish, 2 comment, 3 contact view). */
 export interface ShareOffer {
@@ -26,7 +17,6 @@ export interface ShareOffer {
 }
 
 export interface AttentionSeed {
-  attentions: AttentionRow[];
   shareOffers: ShareOffer[];
 }
 
@@ -42,13 +32,6 @@ const offer = (type: 1 | 2 | 3, isSession: 0 | 1, isCircle: 0 | 1): ShareOffer =
 
 export function createAttentionSeed(): AttentionSeed {
   return {
-    attentions: [
-      // The ordinary buyer follows two shops; the gold shop has two fans.
-      { userId: 1002, shopId: 1005, createtime: '2025-12-18 09:30' },
-      { userId: 1002, shopId: 1006, createtime: '2025-12-19 15:05' },
-      { userId: 1009, shopId: 1001, createtime: '2025-12-17 11:20' },
-      { userId: 1005, shopId: 1001, createtime: '2025-12-19 08:45' },
-    ],
     // Publishing can be shared anywhere; comments to a chat only, contact views to the moments only.
     shareOffers: [offer(1, 1, 1), offer(2, 1, 0), offer(3, 0, 1)],
   };

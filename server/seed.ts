@@ -10,6 +10,7 @@ import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
 import { createSearchSeed, SearchSeed } from './seed-search';
 import { AttentionSeed, createAttentionSeed } from './seed-attention';
+import { createMerchantsSeed, MerchantsSeed } from './seed-merchants';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
 export interface LevelInfo {
@@ -76,7 +77,7 @@ export interface ShareLogRow {
   time: number;
 }
 
-export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, AttentionSeed {
+export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, MerchantsSeed, AttentionSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -267,6 +268,7 @@ export function createSeed(): SeedData {
     ...withSampleVideos(createSearchSeed()),
     ...createHomeSeed(),
     ...createGoodsFormsSeed(),
+    ...createMerchantsSeed(),
     ...createAttentionSeed(),
   };
 }

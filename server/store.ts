@@ -3,6 +3,7 @@
  * directly; the helpers below are the lookups several areas share.
  */
 import { createSeed, quotasOrdinary, SeedData, UserRow } from './seed';
+import type { FollowRow } from './seed-merchants';
 
 export class Store {
   db: SeedData = createSeed();
@@ -56,5 +57,31 @@ export class Store {
     return ids
       .map((id) => this.db.merchantTypes.find((t) => t.id === id)?.name)
       .filter((name): name is string => name !== undefined);
+  }
+
+  /** Whether `userId` follows the merchant `shopId`. */
+  isFollowing(userId: number, shopId: number): boolean {
+    return this.db.follows.some((f) => f.userId === userId && f.shopId === shopId);
+  }
+
+  /** The merchants a user follows, most recently followed first. */
+  followedShops(userId: number): FollowRow[] {
+    return this.db.follows.filter((f) => f.userId === userId).sort((a, b) => b.time - a.time);
+  }
+
+  /** The users who follow a merchant (its fans), most recent first. */
+  fansOf(shopId: number): FollowRow[] {
+    return this.db.follows.filter((f) => f.shopId === shopId).sort((a, b) => b.time - a.time);
+  }
+
+  /** Ends the relation when there is one and makes it otherwise; gives whether it now exists. */
+  toggleFollow(userId: number, shopId: number): boolean {
+    const at = this.db.follows.findIndex((f) => f.userId === userId && f.shopId === shopId);
+    if (at >= 0) {
+      this.db.follows.splice(at, 1);
+      return false;
+    }
+    this.db.follows.push({ userId, shopId, time: Date.now() });
+    return true;
   }
 }

@@ -6,19 +6,21 @@ import type { AreaRegister, ApiCall } from '../context';
 import { ok, refuse } from '../envelope';
 import { mediaUrl } from '../pictures';
 import type { LevelInfo, UserRow } from '../seed';
-import type { AttentionRow } from '../seed-attention';
-import type { Store } from '../store';
 import { goodsRecord, levelImage } from './search';
 
 /** Rows per page of the three lists; the app sends no page size. */
 export const ATTENTION_PAGE_SIZE = 10;
 
-/** Who follows whom, newest follow first. The one place this area reads the follow state. */
-export const followState = {
-  of(store: Store): readonly AttentionRow[] {
-    return [...store.db.attentions].sort((a, b) => b.createtime.localeCompare(a.createtime));
-  },
-};
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A follow's time as the fans list shows it: "YYYY-MM-DD HH:mm" on the market's clock (UTC+8). */
+export function followTime(ms: number): string {
+  const t = new Date(ms + 8 * 3600_000);
+  return (
+    `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ` +
+    `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`
+  );
+}
 
 /** The counter a share raises, and the counter of uses sharing can still earn today, per type. */
 const shareCounters: Record<number, [keyof LevelInfo, keyof LevelInfo]> = {
@@ -47,10 +49,9 @@ export const register: AreaRegister = (_app, ctx) => {
 
   /** The shops the user follows that are still shops, newest follow first. */
   function followedShops(user: UserRow) {
-    return followState
-      .of(store())
-      .filter((a) => a.userId === user.id)
-      .map((a) => store().shopById(a.shopId))
+    return store()
+      .followedShops(user.id)
+      .map((follow) => store().shopById(follow.shopId))
       .filter((shop) => shop !== undefined);
   }
 
@@ -83,12 +84,11 @@ export const register: AreaRegister = (_app, ctx) => {
   // The users who follow the signed-in user, newest first.
   api.post('api/Attention/getFansList', (call) => {
     const user = call.requireUser();
-    const fans = followState
-      .of(store())
-      .filter((a) => a.shopId === user.id)
-      .flatMap((a) => {
-        const fan = store().userById(a.userId);
-        return fan ? [{ fan, createtime: a.createtime }] : [];
+    const fans = store()
+      .fansOf(user.id)
+      .flatMap((follow) => {
+        const fan = store().userById(follow.userId);
+        return fan ? [{ fan, createtime: followTime(follow.time) }] : [];
       });
     return ok(
       slice(fans, pageOf(call)).map(({ fan, createtime }) => ({

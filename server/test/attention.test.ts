@@ -41,22 +41,26 @@ describe('the follows lists', () => {
   it('lists the followed shops, newest follow first, with the keys the tab reads', async () => {
     const token = await tokenOf(seedUsers.ordinary.id);
     const shops = await allPages('api/Attention/getAttentionShop', token);
-    expect(shops.map((shop) => shop.user_id)).toEqual([1006, 1005]);
-    expect(shops[1]).toEqual({
-      user_id: 1005,
-      avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/static\/seed\/avatar-xinyuan\.png$/),
-      level_img: expect.stringContaining('badge-diamond'),
-      nickname: '鑫源加工厂',
-      mer_type: ['加工厂', '门市'],
-      introduce: '建筑方木、木方来料加工，支持定制尺寸',
-    });
+    expect(shops).toEqual([
+      {
+        user_id: 1005,
+        avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/static\/seed\/avatar-xinyuan\.png$/),
+        level_img: expect.stringContaining('badge-diamond'),
+        nickname: '鑫源加工厂',
+        mer_type: ['加工厂', '门市'],
+        introduce: '建筑方木、木方来料加工，支持定制尺寸',
+      },
+    ]);
+    const several = await allPages('api/Attention/getAttentionShop', await tokenOf(1009));
+    expect(several.map((shop) => shop.user_id)).toEqual([1101, 1001, 1005]);
   });
 
   it("pages the followed shops' goods, newest first, and only theirs", async () => {
-    const token = await tokenOf(seedUsers.ordinary.id);
-    const goods = await allPages('api/Attention/getAttentionGoods', token);
+    const goods = await allPages('api/Attention/getAttentionGoods', await tokenOf(1009));
     expect(goods.length).toBeGreaterThan(ATTENTION_PAGE_SIZE);
-    expect(new Set(goods.map((g) => g.user_id))).toEqual(new Set([1005, 1006]));
+    const merchants = new Set(goods.map((g) => g.user_id));
+    expect([...merchants].every((id) => [1101, 1001, 1005].includes(id))).toBe(true);
+    expect(merchants.has(1001) && merchants.has(1005)).toBe(true);
     const times = goods.map((g) => g.createtime);
     expect([...times].sort().reverse()).toEqual(times);
     expect(Object.keys(goods[0]).sort()).toEqual(
@@ -75,6 +79,20 @@ describe('the follows lists', () => {
     );
   });
 
+  it('follows what the merchant page toggles: a new follow leads, an ended one leaves', async () => {
+    const token = await tokenOf(seedUsers.ordinary.id);
+    expect((await call('api/Index/setAttention', token, { user_id: '1006' })).msg).toBe('关注成功');
+    const shops = async () => (await allPages('api/Attention/getAttentionShop', token)).map((s) => s.user_id);
+    const goodsOwners = async () =>
+      new Set((await allPages('api/Attention/getAttentionGoods', token)).map((g) => g.user_id));
+    expect(await shops()).toEqual([1006, 1005]);
+    expect(await goodsOwners()).toEqual(new Set([1006, 1005]));
+
+    expect((await call('api/Index/setAttention', token, { user_id: '1005' })).msg).toBe('取消成功');
+    expect(await shops()).toEqual([1006]);
+    expect(await goodsOwners()).toEqual(new Set([1006]));
+  });
+
   it('gives a user who follows nobody empty lists', async () => {
     const token = await signIn(s, '13800000004');
     expect(await allPages('api/Attention/getAttentionShop', token)).toEqual([]);
@@ -84,12 +102,15 @@ describe('the follows lists', () => {
   it('lists the users who follow the signed-in shop, with the time they began', async () => {
     const token = await tokenOf(seedUsers.merchant.id);
     const fans = await allPages('api/Attention/getFansList', token);
+    // Followed at midnight (UTC) of those days: 08:00 on the market's clock.
     expect(fans.map((fan) => [fan.id, fan.nickname, fan.createtime])).toEqual([
-      [1005, '鑫源加工厂', '2025-12-19 08:45'],
-      [1009, '陈师傅', '2025-12-17 11:20'],
+      [1003, '木头人', '2025-11-12 08:00'],
+      [1009, '陈师傅', '2025-10-03 08:00'],
     ]);
     // An ordinary fan has no badge and no merchant types.
     expect(fans[1]).toMatchObject({ level_img: '', mer_type: [] });
+    // A shop nobody follows has no fans.
+    expect(await allPages('api/Attention/getFansList', await tokenOf(1004))).toEqual([]);
   });
 });
 

@@ -49,4 +49,6 @@ export const Config = {
   },
   appStoreId: s.LARCHMERE_APP_STORE_ID,
   tallyShareCover: s.LARCHMERE_TALLY_SHARE_COVER,
+  /** The title of the marker the installed map apps show at a merchant's position. */
+  mapMarkerTitle: s.LARCHMERE_MAP_MARKER_TITLE,
 } as const;

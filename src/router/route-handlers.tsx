@@ -19,6 +19,10 @@ import { SystemMessage } from '../pages/my-attention/system-message';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';
+import { BusinessComplaint } from '../pages/region-business/business-complaint';
+import { RegionBusinessDetail } from '../pages/region-business/business-detail';
+import { MapTag } from '../pages/region-business/map-tag';
+import { RegionBusinessList } from '../pages/region-business/region-business-list';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -65,4 +69,25 @@ export const systemMessageHandler: RouteHandler = () => <SystemMessage />;
 // The share page earns a use of one action's quota: "type" 1 publish, 2 comment, 3 contact view.
 export const sharePageHandler: RouteHandler = (query) => (
   <SharePage type={Number.parseInt(first(query, 'type') ?? '', 10)} />
+);
+
+export const regionBusinessListHandler: RouteHandler = (query) => (
+  <RegionBusinessList id={first(query, 'id') ?? ''} />
+);
+
+export const regionBusinessDetailHandler: RouteHandler = (query) => (
+  <RegionBusinessDetail id={first(query, 'id') ?? ''} />
+);
+
+export const businessComplaintHandler: RouteHandler = (query) => (
+  <BusinessComplaint id={first(query, 'id') ?? ''} />
+);
+
+export const mapTagHandler: RouteHandler = (query) => (
+  <MapTag
+    latitude={first(query, 'latitude') ?? ''}
+    longitude={first(query, 'longitude') ?? ''}
+    position={first(query, 'position') ?? ''}
+    address={first(query, 'address') ?? '未知坐标'}
+  />
 );

@@ -19,5 +19,9 @@ export const Routes = {
     router.define('/myFans', handlers.myFansHandler);
     router.define('/systemMessage', handlers.systemMessageHandler);
     router.define('/sharePage', handlers.sharePageHandler);
+    router.define('/regionBusiness/list', handlers.regionBusinessListHandler);
+    router.define('/regionBusiness/detail', handlers.regionBusinessDetailHandler);
+    router.define('/regionBusiness/complaint', handlers.businessComplaintHandler);
+    router.define('/mapTag', handlers.mapTagHandler);
   },
 };

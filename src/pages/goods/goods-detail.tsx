@@ -6,10 +6,9 @@ import { CompanyArea } from '../../components/goods/company-area';
 import { ImageTextDetail } from '../../components/goods/image-text-detail';
 import { MediaPager } from '../../components/goods/media-pager';
 import { SampleIntro } from '../../components/goods/sample-intro';
-import { bingMobileDialog } from '../../components/home-page/bind-mobile';
-import { contactTaDialog } from '../../components/home-page/contact-ta-dialog';
-import { asRow, asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
+import { contactLookup } from '../../core/merchant-steps';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
@@ -62,27 +61,7 @@ export function GoodsDetail({ id }: { id: string }) {
   function _getShopContact() {
     const userId = record ? idOf(record, 'user_id') : undefined;
     if (userId === undefined) return;
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/getShopContact',
-      { user_id: userId },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (mounted.current) {
-          if (model.code === 101) {
-            bingMobileDialog(context);
-          } else {
-            const data = asRow(model.data);
-            contactTaDialog(context, data.tel, data.wx);
-          }
-        }
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
-    );
+    void contactLookup(context, userId, () => mounted.current);
   }
 
   function _share() {

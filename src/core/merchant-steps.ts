@@ -1,0 +1,116 @@
+/**
+ * The steps that every page about merchants and their posts shares: following a merchant, looking
+ * up a merchant's contact details, and sharing a listing as a mini-program card whose outcome the
+ * sharing page logs. Each page adds only its own values and how it redraws.
+ */
+import { bingMobileDialog } from '../components/home-page/bind-mobile';
+import { contactTaDialog } from '../components/home-page/contact-ta-dialog';
+import { asRow, Row } from '../components/home-page/loose-read';
+import { Global } from '../config/global';
+import { DioModel } from '../models/dio-model';
+import { AppContext } from '../providers/app-context';
+import { DioManager } from '../service/dio-manager';
+import { MiniProgramPath, ShareCard, shareMiniProgramCard } from './share/mini-program-share';
+import { ShowFuns } from './show-funs';
+
+export { goodsShareCard, listingShareCard } from './share/goods-share-card';
+export { useShareLog } from './share/use-share-log';
+export { shareMiniProgramCard, MiniProgramPath };
+export type { ShareCard };
+
+/** What a follow reply says the relation has become. */
+export type FollowState = 'followed' | 'unfollowed';
+
+/** The server's answers to a follow toggle, by the state they announce. */
+export const FollowReply = {
+  followed: '关注成功',
+  unfollowed: '取消成功',
+} as const;
+
+/** The new state a follow reply's msg announces; none for any other msg, which changes nothing. */
+export function followStateOf(msg: string | null | undefined): FollowState | undefined {
+  if (msg === FollowReply.followed) return 'followed';
+  if (msg === FollowReply.unfollowed) return 'unfollowed';
+  return undefined;
+}
+
+/**
+ * Whether a record's "is_attention" says the viewer follows the merchant. Only 1 does: a missing,
+ * null or unknown value shows the merchant as not followed, so nobody is shown a follow they
+ * never made.
+ */
+export function isFollowed(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+/** The record's "is_attention" after a follow reply; unchanged when the reply announces nothing. */
+export function attentionAfter(record: Row, state: FollowState | undefined): Row {
+  if (state === undefined) return record;
+  return { ...record, is_attention: state === 'followed' ? 1 : 0 };
+}
+
+/** A merchant's user id as it goes to the server: the record's value as sent, or "" for none. */
+export function merchantIdOf(record: Row | undefined): string | number {
+  const id = record?.user_id;
+  return typeof id === 'number' || typeof id === 'string' ? id : '';
+}
+
+/**
+ * Follows or unfollows a merchant on the server (it ends the relation when there is one and makes
+ * it otherwise), under the loading overlay. A success shows the reply's msg and hands the page
+ * the state it announces; a failure shows the message as an error toast. Visitors send it too:
+ * the server's 401 takes them to sign-in.
+ */
+export function followToggle(
+  context: AppContext,
+  userId: string | number,
+  onReply: (state: FollowState | undefined, model: DioModel) => void,
+): Promise<void> {
+  ShowFuns.loading();
+  return new DioManager(context).post(
+    'api/Index/setAttention',
+    { user_id: userId },
+    (message) => {
+      ShowFuns.disShow();
+      ShowFuns.toast(message, { type: 'error' });
+    },
+    (model) => {
+      ShowFuns.disShow();
+      ShowFuns.toast(model.msg || '操作成功', { type: 'success' });
+      onReply(followStateOf(model.msg), model);
+    },
+  );
+}
+
+/**
+ * A merchant's phone number and WeChat id, which only the server gives out: the contact card, or
+ * the bind-phone dialog when the server answers that the user has no phone number bound yet (101).
+ * `isOpen` tells whether the asking page is still there to open a dialog over.
+ */
+export function contactLookup(
+  context: AppContext,
+  userId: string | number,
+  isOpen: () => boolean = () => true,
+): Promise<void> {
+  ShowFuns.loading();
+  return new DioManager(context).post(
+    'api/Index/getShopContact',
+    { user_id: userId },
+    (message) => {
+      ShowFuns.disShow();
+      ShowFuns.toast(message);
+    },
+    (model) => {
+      ShowFuns.disShow();
+      if (isOpen()) {
+        if (model.code === 101) {
+          bingMobileDialog(context);
+        } else {
+          const data = asRow(model.data);
+          contactTaDialog(context, data.tel, data.wx);
+        }
+      }
+      Global.logger.f(JSON.stringify(model.toJson()));
+    },
+  );
+}

@@ -1,0 +1,240 @@
+import { Image } from 'expo-image';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { BigButton } from '../../components/common/big-button';
+import { CommonAppBar } from '../../components/common/common-app-bar';
+import { asTexts } from '../../components/home-page/loose-read';
+import { bottomDialogOfType } from '../../components/personal-center/bottom-dialog/bottom-dialog-of-type';
+import { sp, w } from '../../core/screen-util';
+import { ShowFuns } from '../../core/show-funs';
+import { StringUtils } from '../../core/string-utils';
+import { Colors, noFocusRing } from '../../core/theme';
+import { getImages } from '../../core/upload/upload-images-fnc';
+import { useAppContext } from '../../providers/app-context';
+import { usePageRoute } from '../../router/routed-page';
+import { DioManager } from '../../service/dio-manager';
+
+/** The most screenshots a complaint carries, and the longest reason. */
+export const maxScreenshots = 3;
+export const maxReasonLength = 100;
+
+/** A complaint about a merchant: its type, the reason, screenshots and how to reach the sender. */
+export function BusinessComplaint({ id }: { id: string }) {
+  const context = useAppContext();
+  const { pop } = usePageRoute();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [type, setType] = useState<string | undefined>(undefined);
+  const [reason, setReason] = useState('');
+  const [wx, setWx] = useState('');
+  const [tel, setTel] = useState('');
+  const [screenshots, setScreenshots] = useState<string[]>([]);
+  const mounted = useRef(true);
+  const picking = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function _getComplainType() {
+    ShowFuns.loading();
+    void new DioManager(context).post(
+      'api/Index/getComplainType',
+      {},
+      (message) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(message);
+      },
+      (model) => {
+        ShowFuns.disShow();
+        const types = asTexts(model.data);
+        // A picker with nothing to choose would confirm a type that does not exist.
+        if (types.length === 0) {
+          ShowFuns.toast('暂无投诉类型');
+          return;
+        }
+        bottomDialogOfType(
+          context,
+          (chosen) => {
+            if (mounted.current) setType(chosen);
+          },
+          type,
+          types,
+          '投诉类型',
+        );
+      },
+    );
+  }
+
+  function _setComplain() {
+    ShowFuns.loading();
+    void new DioManager(context).post(
+      'api/Index/setComplain',
+      {
+        com_type: type ?? '',
+        content: reason,
+        images: StringUtils.listToStringByVLine(screenshots) ?? null,
+        user_id: id,
+        wx,
+        tel,
+      },
+      (message) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(message, { type: 'error' });
+      },
+      (model) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(model.msg || '提交成功', { type: 'success' });
+        if (mounted.current) pop();
+      },
+    );
+  }
+
+  async function addScreenshots() {
+    // One picker at a time: a second tap while the first uploads would overfill the three places.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const urls = await getImages(context, maxScreenshots - screenshots.length);
+      if (urls && urls.length > 0 && mounted.current) {
+        setScreenshots((old) => [...old, ...urls].slice(0, maxScreenshots));
+      }
+    } finally {
+      picking.current = false;
+    }
+  }
+
+  function removeScreenshot(index: number) {
+    setScreenshots((old) => old.filter((_, at) => at !== index));
+  }
+
+  const tile = w(80);
+
+  return (
+    <View style={styles.page} testID="business-complaint">
+      <CommonAppBar title="投诉" />
+      <ScrollView
+        contentContainerStyle={{ padding: w(12), paddingBottom: w(24) + bottom }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[styles.caption, { fontSize: sp(15) }]}>投诉类型（必填）</Text>
+        <Pressable
+          onPress={_getComplainType}
+          accessibilityRole="button"
+          accessibilityLabel="投诉类型"
+          style={[
+            styles.field,
+            styles.typeRow,
+            { height: w(44), paddingHorizontal: w(12), marginVertical: w(10) },
+          ]}
+        >
+          <Text style={[type ? styles.value : styles.hint, { fontSize: sp(14) }]}>{type ?? '请选择'}</Text>
+          <AssetImage
+            source={require('../../../assets/images/goods_icon_arrow.png')}
+            style={{ width: w(8), height: w(14) }}
+          />
+        </Pressable>
+
+        <Text style={[styles.caption, { fontSize: sp(15) }]}>理由（必填）</Text>
+        <View style={[styles.field, { padding: w(12), marginVertical: w(10) }]}>
+          <TextInput
+            value={reason}
+            onChangeText={setReason}
+            placeholder="请输入您的理由"
+            placeholderTextColor={Colors.textLight}
+            maxLength={maxReasonLength}
+            multiline
+            numberOfLines={5}
+            textAlignVertical="top"
+            returnKeyType="default"
+            style={[styles.input, { fontSize: sp(14), lineHeight: sp(20), height: sp(20) * 5 }]}
+          />
+          <Text style={[styles.counter, { fontSize: sp(12) }]}>{`${reason.length}/${maxReasonLength}`}</Text>
+        </View>
+
+        <Text style={[styles.caption, { fontSize: sp(15) }]}>截图证明（必填）</Text>
+        <View style={[styles.tiles, { marginVertical: w(10), gap: w(10) }]}>
+          {screenshots.map((url, index) => (
+            <View
+              key={`${url}-${index}`}
+              style={[styles.tile, { width: tile, height: tile }]}
+              testID="screenshot"
+            >
+              <Image source={{ uri: url }} style={styles.fill} contentFit="cover" />
+              <Pressable
+                onPress={() => removeScreenshot(index)}
+                accessibilityRole="button"
+                accessibilityLabel="删除截图"
+                hitSlop={6}
+                style={styles.remove}
+              >
+                <AssetImage
+                  source={require('../../../assets/images/goods_form_delete.png')}
+                  style={{ width: 16, height: 16 }}
+                />
+              </Pressable>
+            </View>
+          ))}
+          {screenshots.length < maxScreenshots ? (
+            <Pressable
+              onPress={() => void addScreenshots()}
+              accessibilityRole="button"
+              accessibilityLabel="添加截图"
+              style={{ width: tile, height: tile }}
+            >
+              <AssetImage
+                source={require('../../../assets/images/goods_form_add_img.png')}
+                style={StyleSheet.absoluteFill}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={[styles.field, { paddingHorizontal: w(12), marginTop: w(10) }]}>
+          <TextInput
+            value={wx}
+            onChangeText={setWx}
+            placeholder="输入微信号"
+            placeholderTextColor={Colors.textLight}
+            keyboardType="default"
+            style={[styles.input, { fontSize: sp(14), height: w(44) }]}
+          />
+        </View>
+        <View style={[styles.field, { paddingHorizontal: w(12), marginTop: w(10), marginBottom: w(30) }]}>
+          <TextInput
+            value={tel}
+            onChangeText={setTel}
+            placeholder="输入手机号"
+            placeholderTextColor={Colors.textLight}
+            keyboardType="phone-pad"
+            style={[styles.input, { fontSize: sp(14), height: w(44) }]}
+          />
+        </View>
+
+        <View style={styles.centre}>
+          <BigButton width={w(351)} height={w(44)} text="提交投诉" onPress={_setComplain} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  caption: { color: Colors.text, fontWeight: 'bold' },
+  field: { backgroundColor: Colors.background, borderRadius: 6 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { color: Colors.text },
+  hint: { color: Colors.textLight },
+  input: { color: Colors.text, padding: 0, ...noFocusRing },
+  counter: { color: Colors.textLight, textAlign: 'right', marginTop: 4 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: Colors.background },
+  fill: { width: '100%', height: '100%' },
+  remove: { position: 'absolute', top: 2, right: 2 },
+  centre: { alignItems: 'center' },
+});
