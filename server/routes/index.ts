@@ -8,3 +8,5 @@ export { register as goods } from './goods';
 export { register as home } from './home';
 export { register as goodsForms } from './goods-forms';
 export { register as attention } from './attention';
+export { register as news } from './news';
+export { register as dictionary } from './dictionary';

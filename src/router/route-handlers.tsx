@@ -23,6 +23,10 @@ import { BusinessComplaint } from '../pages/region-business/business-complaint';
 import { RegionBusinessDetail } from '../pages/region-business/business-detail';
 import { MapTag } from '../pages/region-business/map-tag';
 import { RegionBusinessList } from '../pages/region-business/region-business-list';
+import { WoodDictionary } from '../pages/wood-dictionary/wood-dictionary';
+import { WoodDictionaryDetail } from '../pages/wood-dictionary/wood-dictionary-detail';
+import { NewsInfo } from '../pages/news-info/news-info';
+import { NewsInfoDetail } from '../pages/news-info/news-info-detail';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -90,4 +94,16 @@ export const mapTagHandler: RouteHandler = (query) => (
     position={first(query, 'position') ?? ''}
     address={first(query, 'address') ?? '未知坐标'}
   />
+);
+
+export const woodDictionaryHandler: RouteHandler = () => <WoodDictionary />;
+
+export const woodDictionaryDetailHandler: RouteHandler = (query) => (
+  <WoodDictionaryDetail id={first(query, 'id') ?? ''} />
+);
+
+export const newsInfoHandler: RouteHandler = () => <NewsInfo />;
+
+export const newsInfoDetailHandler: RouteHandler = (query) => (
+  <NewsInfoDetail url={first(query, 'url') ?? ''} />
 );

@@ -23,5 +23,9 @@ export const Routes = {
     router.define('/regionBusiness/detail', handlers.regionBusinessDetailHandler);
     router.define('/regionBusiness/complaint', handlers.businessComplaintHandler);
     router.define('/mapTag', handlers.mapTagHandler);
+    router.define('/woodDictionary', handlers.woodDictionaryHandler);
+    router.define('/woodDictionary/detail', handlers.woodDictionaryDetailHandler);
+    router.define('/newsInfo', handlers.newsInfoHandler);
+    router.define('/newsInfo/detail', handlers.newsInfoDetailHandler);
   },
 };

@@ -6,6 +6,7 @@ import { Config } from '../../config/config';
 import { Global } from '../../config/global';
 import { w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
+import { isWebAddress } from '../../core/web-address';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { numberOf, Row, textOf } from './loose-read';
@@ -13,11 +14,6 @@ import { scaledStyles } from '../../core/scaled-styles';
 
 const autoplayMs = 3000;
 const slideMs = 300;
-
-/** Only web addresses leave the app; anything else a banner carries ("tel:", "javascript:") does not. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
-}
 
 /** A tap on a banner: a merchant, a goods listing, a news page, or a web address outside the app. */
 export function openBanner(banner: Row): void {
