@@ -81,3 +81,10 @@ jest.mock('expo-video', () => {
     VideoView: (props: Record<string, unknown>) => <View testID="video-view" {...props} />,
   };
 });
+
+// The phone's web view has no JavaScript implementation: any test that loads the route table
+// loads the pages that hold one, so a plain view stands in for it everywhere.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});

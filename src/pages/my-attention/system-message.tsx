@@ -9,13 +9,13 @@ import { EmptyView } from '../../components/my-attention/empty-view';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { screen, sp, w } from '../../core/screen-util';
 import { logErrorMessage } from '../../core/share/log-callbacks';
+import { isWebAddress } from '../../core/web-address';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { DioManager } from '../../service/dio-manager';
-import { webAddress } from './web-address';
 
 /** The news type of system messages. */
 const systemMessageType = 2;
@@ -69,13 +69,13 @@ export function SystemMessage() {
   );
 }
 
+// Only a web page opens: a message cannot send the news page to "javascript:" or "file:".
 function openMessage(url: string) {
-  const address = webAddress(url);
-  if (address === undefined) {
+  if (!isWebAddress(url)) {
     logErrorMessage(`系统消息地址无效：${url}`);
     return;
   }
-  void Application.router.navigateTo(`/newsInfo/detail?url=${queryValue(address)}`);
+  void Application.router.navigateTo(`/newsInfo/detail?url=${queryValue(url)}`);
 }
 
 const MessageItem = memo(function MessageItem({ message }: { message: Row }) {
