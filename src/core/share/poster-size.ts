@@ -12,5 +12,7 @@ export function posterPictureSize(width: number, height: number): { width: numbe
   const longSide = Math.max(width, height);
   if (!(longSide > 0)) return { width: 0, height: 0 };
   const ratio = Math.min(maxPixelRatio, posterLongSideLimit / longSide);
-  return { width: Math.floor(width * ratio), height: Math.floor(height * ratio) };
+  // Rounded, so the long side is the limit itself and not a pixel short of it.
+  const scaled = (side: number) => Math.min(posterLongSideLimit, Math.round(side * ratio));
+  return { width: scaled(width), height: scaled(height) };
 }
