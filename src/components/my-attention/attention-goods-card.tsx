@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { MediaArray } from '../common/media-array';
-import { Tag } from '../common/tags';
 import { asTexts, Row, textOf } from '../home-page/loose-read';
 import { MerchantAvatar } from './merchant-avatar';
+import { NameLine } from './name-line';
 import { TextDrawer } from './text-drawer';
 
 type Props = {
@@ -25,7 +24,6 @@ export const AttentionGoodsCard = memo(function AttentionGoodsCard({
   onOpenMerchant,
   onShare,
 }: Props) {
-  const badge = textOf(goods, 'level_img');
   return (
     <View
       style={[styles.card, { paddingVertical: w(20) }, isLast ? null : styles.dashed]}
@@ -43,26 +41,8 @@ export const AttentionGoodsCard = memo(function AttentionGoodsCard({
           accessibilityRole="button"
           accessibilityLabel="商家主页"
           onPress={() => onOpenMerchant(goods)}
-          style={styles.nameLine}
         >
-          <Text
-            style={[styles.name, { fontSize: sp(16), marginRight: w(6) }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {textOf(goods, 'nickname')}
-          </Text>
-          {badge !== '' ? (
-            <Image
-              source={{ uri: badge }}
-              style={{ width: w(62), height: w(20), marginRight: w(6) }}
-              contentFit="cover"
-              accessibilityLabel="会员等级"
-            />
-          ) : null}
-          {asTexts(goods.mer_type).map((type, index) => (
-            <Tag key={`${index}-${type}`} text={type} />
-          ))}
+          <NameLine row={goods} fontSize={16} withBadge />
         </Pressable>
         <Text style={[styles.time, { fontSize: sp(12), marginVertical: w(6) }]}>
           {textOf(goods, 'createtime')}
@@ -87,8 +67,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Colors.white },
   dashed: { borderBottomWidth: 1, borderBottomColor: Colors.divider, borderStyle: 'dashed' },
   column: { flex: 1, alignItems: 'flex-start' },
-  nameLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  name: { color: Colors.text, fontWeight: 'bold', flexShrink: 1 },
   time: { color: Colors.textLight },
   share: {
     borderWidth: 1,

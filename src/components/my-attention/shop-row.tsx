@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
-import { Tag } from '../common/tags';
-import { asTexts, Row, textOf } from '../home-page/loose-read';
+import { Row, textOf } from '../home-page/loose-read';
 import { MerchantAvatar } from './merchant-avatar';
+import { NameLine } from './name-line';
 
 /** One followed shop: the whole row opens the merchant's page. */
 export const ShopRow = memo(function ShopRow({ shop, onPress }: { shop: Row; onPress: (shop: Row) => void }) {
@@ -17,14 +17,7 @@ export const ShopRow = memo(function ShopRow({ shop, onPress }: { shop: Row; onP
     >
       <MerchantAvatar uri={textOf(shop, 'avatar')} side={w(70)} badge={textOf(shop, 'level_img')} />
       <View style={[styles.column, { marginLeft: w(17) }]}>
-        <View style={styles.nameLine}>
-          <Text style={[styles.name, { fontSize: sp(16), marginRight: w(6) }]} numberOfLines={1}>
-            {textOf(shop, 'nickname')}
-          </Text>
-          {asTexts(shop.mer_type).map((type, index) => (
-            <Tag key={`${index}-${type}`} text={type} />
-          ))}
-        </View>
+        <NameLine row={shop} fontSize={16} withBadge={false} />
         <Text
           style={[styles.introduce, { fontSize: sp(14), width: w(214), marginTop: w(8) }]}
           numberOfLines={2}
@@ -46,7 +39,5 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   column: { flex: 1, justifyContent: 'center' },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: Colors.text, fontWeight: 'bold', flexShrink: 1 },
   introduce: { color: Colors.textSecondary },
 });

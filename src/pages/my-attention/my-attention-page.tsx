@@ -7,18 +7,16 @@ import { idOf, Row, textOf } from '../../components/home-page/loose-read';
 import { AttentionGoodsCard } from '../../components/my-attention/attention-goods-card';
 import { EmptyView } from '../../components/my-attention/empty-view';
 import { ShopRow } from '../../components/my-attention/shop-row';
-import { Global } from '../../config/global';
+import { postPage } from '../../core/page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { screen, sp, w } from '../../core/screen-util';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
-import { isJsonObject } from '../../models/json-read';
 import { useAppContext, useCurrentIndex } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
 import { ofMerchant, unfollowedMerchant } from './merchant-removal';
 
 /** The shell's index of this tab. */
@@ -49,25 +47,10 @@ function MyAttentionVisit() {
   const pager = useRef<PagedStripHandle>(null);
   const { shareGoodsCard } = useShareGoodsCard();
 
-  /** One list's request: an error toast for a failure, the whole reply logged for a success. */
-  function load(path: string, page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      path,
-      { page },
-      (message) => {
-        ShowFuns.toast(message, { type: 'error' });
-        reply.failure();
-      },
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        if (!Array.isArray(model.data)) {
-          reply.failure();
-          return;
-        }
-        reply.success(model.data.filter(isJsonObject));
-      },
-    );
-  }
+  // A failed page is shown as an error toast; every reply is logged whole.
+  const errorToast = (message: string) => ShowFuns.toast(message, { type: 'error' });
+  const load = (path: string, page: number, reply: PageReply<Row>) =>
+    postPage(context, path, { page }, reply, { onError: errorToast });
 
   const _getAttentionShop = (page: number, reply: PageReply<Row>) =>
     load('api/Attention/getAttentionShop', page, reply);

@@ -1,43 +1,27 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { RefreshList } from '../../components/common/refresh-list';
-import { Tag } from '../../components/common/tags';
-import { asTexts, Row, textOf } from '../../components/home-page/loose-read';
+import { Row, textOf } from '../../components/home-page/loose-read';
 import { EmptyView } from '../../components/my-attention/empty-view';
 import { MerchantAvatar } from '../../components/my-attention/merchant-avatar';
-import { Global } from '../../config/global';
+import { NameLine } from '../../components/my-attention/name-line';
+import { postPage } from '../../core/page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { screen, sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
-import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
-import { DioManager } from '../../service/dio-manager';
 
 /** The users who follow the signed-in user, page by page; the rows are for reading only. */
 export function MyFans() {
   const context = useAppContext();
 
   function _getFansList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Attention/getFansList',
-      { page },
-      (message) => {
-        ShowFuns.toast(message, { type: 'error' });
-        reply.failure();
-      },
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        if (!Array.isArray(model.data)) {
-          reply.failure();
-          return;
-        }
-        reply.success(model.data.filter(isJsonObject));
-      },
-    );
+    postPage(context, 'api/Attention/getFansList', { page }, reply, {
+      onError: (message) => ShowFuns.toast(message, { type: 'error' }),
+    });
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_getFansList);
@@ -66,27 +50,11 @@ export function MyFans() {
 }
 
 const FanRow = memo(function FanRow({ fan }: { fan: Row }) {
-  const badge = textOf(fan, 'level_img');
   return (
     <View style={[styles.row, { height: w(96), paddingHorizontal: w(12) }]} testID="fan-row">
       <MerchantAvatar uri={textOf(fan, 'avatar')} side={w(70)} />
       <View style={[styles.column, { marginLeft: w(12) }]}>
-        <View style={styles.nameLine}>
-          <Text style={[styles.name, { fontSize: sp(14), marginRight: w(6) }]} numberOfLines={1}>
-            {textOf(fan, 'nickname')}
-          </Text>
-          {badge !== '' ? (
-            <Image
-              source={{ uri: badge }}
-              style={{ width: w(62), height: w(20), marginRight: w(6) }}
-              contentFit="cover"
-              accessibilityLabel="会员等级"
-            />
-          ) : null}
-          {asTexts(fan.mer_type).map((type, index) => (
-            <Tag key={`${index}-${type}`} text={type} />
-          ))}
-        </View>
+        <NameLine row={fan} fontSize={14} withBadge />
         <Text style={[styles.time, { fontSize: sp(12), marginTop: w(8) }]}>{textOf(fan, 'createtime')}</Text>
       </View>
     </View>
@@ -103,7 +71,5 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   column: { flex: 1, justifyContent: 'center' },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: Colors.text, fontWeight: 'bold', flexShrink: 1 },
   time: { color: Colors.textLight },
 });

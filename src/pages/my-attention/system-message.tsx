@@ -6,16 +6,15 @@ import { CommonAppBar } from '../../components/common/common-app-bar';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Row, textOf } from '../../components/home-page/loose-read';
 import { EmptyView } from '../../components/my-attention/empty-view';
+import { postPage } from '../../core/page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { screen, sp, w } from '../../core/screen-util';
 import { logErrorMessage } from '../../core/share/log-callbacks';
 import { isWebAddress } from '../../core/web-address';
 import { Colors } from '../../core/theme';
-import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
 
 /** The news type of system messages. */
 const systemMessageType = 2;
@@ -24,23 +23,12 @@ const systemMessageType = 2;
 export function SystemMessage() {
   const context = useAppContext();
 
-  // A failure is only logged: the user sees the list as it was.
+  // A failure is only logged: the user sees the list as it was. Replies are not logged.
   function _messagList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Index/getNewsList',
-      { type: systemMessageType, page },
-      (message) => {
-        logErrorMessage(message);
-        reply.failure();
-      },
-      (model) => {
-        if (!Array.isArray(model.data)) {
-          reply.failure();
-          return;
-        }
-        reply.success(model.data.filter(isJsonObject));
-      },
-    );
+    postPage(context, 'api/Index/getNewsList', { type: systemMessageType, page }, reply, {
+      onError: logErrorMessage,
+      logReply: false,
+    });
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_messagList);
