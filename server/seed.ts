@@ -5,12 +5,15 @@
  * Pictures are referred to by the names drawn in pictures.ts; records that the app uploads
  * itself hold absolute URLs instead, and `mediaUrl` tells the two apart.
  */
+import { CalculatorSeed, createCalculatorSeed } from './seed-calculator';
 import { withSampleVideos } from './seed-goods';
 import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
-import { createSearchSeed, SearchSeed } from './seed-search';
 import { AttentionSeed, createAttentionSeed } from './seed-attention';
 import { createMerchantsSeed, MerchantsSeed } from './seed-merchants';
+import { createLogisticsSeed, LogisticsSeed } from './seed-logistics';
+import { createPersonalSeed, PersonalSeed } from './seed-personal';
+import { createSearchSeed, SearchSeed, SEEDED_GOODS_COUNT } from './seed-search';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
 export interface LevelInfo {
@@ -77,7 +80,16 @@ export interface ShareLogRow {
   time: number;
 }
 
-export interface SeedData extends SearchSeed, HomeSeed, GoodsFormsSeed, MerchantsSeed, AttentionSeed {
+export interface SeedData
+  extends
+    SearchSeed,
+    HomeSeed,
+    GoodsFormsSeed,
+    LogisticsSeed,
+    PersonalSeed,
+    CalculatorSeed,
+    MerchantsSeed,
+    AttentionSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -268,6 +280,9 @@ export function createSeed(): SeedData {
     ...withSampleVideos(createSearchSeed()),
     ...createHomeSeed(),
     ...createGoodsFormsSeed(),
+    ...createLogisticsSeed(SEEDED_GOODS_COUNT + 1),
+    ...createPersonalSeed(),
+    ...createCalculatorSeed(),
     ...createMerchantsSeed(),
     ...createAttentionSeed(),
   };

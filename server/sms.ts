@@ -4,7 +4,8 @@
  */
 import { randomInt } from 'node:crypto';
 
-export const SMS_EVENTS = ['quicklogin', 'changemobile'] as const;
+/** Sign-in, a code to a number being bound, and a code to the number bound now (changing it). */
+export const SMS_EVENTS = ['quicklogin', 'changemobile', 'checkmobile'] as const;
 export type SmsEvent = (typeof SMS_EVENTS)[number];
 
 export function isSmsEvent(value: string): value is SmsEvent {
@@ -39,13 +40,17 @@ export class SmsCodes {
     return (event ? this.byMobileEvent.get(`${mobile}\n${event}`) : this.lastByMobile.get(mobile))?.code;
   }
 
+  /** True when `code` is the live code for mobile+event; the code stays usable. */
+  matches(mobile: string, event: SmsEvent, code: string): boolean {
+    const sent = this.byMobileEvent.get(`${mobile}\n${event}`);
+    if (!sent || code === '' || sent.code !== code.trim()) return false;
+    return Date.now() - sent.sentAt <= CODE_LIFETIME_MS;
+  }
+
   /** True when `code` is the live code for mobile+event; a good code is used up. */
   redeem(mobile: string, event: SmsEvent, code: string): boolean {
-    const key = `${mobile}\n${event}`;
-    const sent = this.byMobileEvent.get(key);
-    if (!sent || code === '' || sent.code !== code.trim()) return false;
-    if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) return false;
-    this.byMobileEvent.delete(key);
+    if (!this.matches(mobile, event, code)) return false;
+    this.byMobileEvent.delete(`${mobile}\n${event}`);
     return true;
   }
 

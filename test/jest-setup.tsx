@@ -82,8 +82,7 @@ jest.mock('expo-video', () => {
   };
 });
 
-// The phone's web view has no JavaScript implementation: any test that loads the route table
-// loads the pages that hold one, so a plain view stands in for it everywhere.
+// The phone's web view has no JavaScript implementation: a view that keeps its settings stands in.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props: object) => <View {...props} /> };

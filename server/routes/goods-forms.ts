@@ -6,17 +6,16 @@
 import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
 import type { FormFields } from '../form';
-import { mediaUrl, PICTURE_PREFIX, pictureSvgs } from '../pictures';
+import { LOGISTICS_TYPE, ownPost, postForm, publishPost, savePost } from '../logistics-posts';
+import { chinaTime, isMediaUrl, MAX_CONTENT_LENGTH, mediaRef, pad } from '../listing-input';
+import { mediaUrl } from '../pictures';
 import type { UserRow } from '../seed';
-import { SAMPLE_VIDEOS, VIDEO_PREFIX, videoUrlOf } from '../seed-goods';
+import { videoUrlOf } from '../seed-goods';
 import type { GoodsRow } from '../seed-search';
 import type { Store } from '../store';
 
-/** Listing type 1: goods. (2, logistics posts, shares the endpoints but is not served here yet.) */
+/** Listing type 1: goods. (Type 2, logistics posts, share these endpoints: see logistics-posts.) */
 export const GOODS_TYPE = 1;
-
-/** The longest description, in characters, as the form limits it. */
-export const MAX_CONTENT_LENGTH = 100;
 
 /** Gold members (level 3) and above may show a video with a listing. */
 export const VIDEO_LEVEL = 3;
@@ -29,27 +28,6 @@ interface ListingInput {
   cover: string;
   attrId: number;
   price: string;
-}
-
-const isMediaUrl = (text: string) => /^https?:\/\/[^\s|]+$/.test(text);
-
-/**
- * The reference a media URL is kept under: a seeded picture or the sample video that this server
- * gave out goes back to its name (so it follows the server to another address); anything else,
- * an upload, stays the URL.
- */
-function mediaRef(baseUrl: string, url: string): string {
-  const pictures = `${baseUrl}${PICTURE_PREFIX.slice(1)}`;
-  if (url.startsWith(pictures) && url.endsWith('.png')) {
-    const name = url.slice(pictures.length, -'.png'.length);
-    if (Object.hasOwn(pictureSvgs, name)) return name;
-  }
-  const videos = `${baseUrl}${VIDEO_PREFIX.slice(1)}`;
-  if (url.startsWith(videos)) {
-    const name = url.slice(videos.length);
-    if (Object.hasOwn(SAMPLE_VIDEOS, name)) return name;
-  }
-  return url;
 }
 
 function mayPublishGoods(store: Store, user: UserRow): void {
@@ -102,20 +80,15 @@ function setCover(store: Store, goodsId: number, cover: string): void {
   else store.db.goodsCovers[goodsId] = cover;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Listings are dated in China time, like the rest of the sample data's times. */
-function chinaTime(now: Date): { day: string; minute: string } {
-  const t = new Date(now.getTime() + 8 * 3600_000);
-  const day = `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
-  return { day, minute: `${day} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}` };
+/** The merchant's own goods listing by its id; another merchant's is as good as missing. */
+function ownGoods(store: Store, user: UserRow, id: number | undefined): GoodsRow | undefined {
+  const goods = id === undefined ? undefined : store.db.goods.find((g) => g.id === id);
+  return goods && goods.userId === user.id ? goods : undefined;
 }
 
-/** The merchant's own listing by the form's "id"; another merchant's is as good as missing. */
 function ownListing(store: Store, user: UserRow, fields: FormFields): GoodsRow {
-  const id = fields.int('id');
-  const goods = id === undefined ? undefined : store.db.goods.find((g) => g.id === id);
-  if (!goods || goods.userId !== user.id) refuse('商品不存在或已删除');
+  const goods = ownGoods(store, user, fields.int('id'));
+  if (!goods) refuse('商品不存在或已删除');
   return goods;
 }
 
@@ -124,6 +97,7 @@ export const register: AreaRegister = (_app, ctx) => {
 
   api.post('api/Index/addGoodInfo', ({ fields, requireUser, baseUrl }) => {
     const user = requireUser();
+    if (fields.int('type') === LOGISTICS_TYPE) return publishPost(store, user, fields, baseUrl);
     mayPublishGoods(store, user);
     const input = readListing(fields, store, baseUrl);
     checkVideoRight(user, input);
@@ -148,6 +122,11 @@ export const register: AreaRegister = (_app, ctx) => {
 
   api.post('api/User/editGoodInfo', ({ fields, requireUser, baseUrl }) => {
     const user = requireUser();
+    if (fields.int('type') === LOGISTICS_TYPE) {
+      const post = ownPost(store, user, fields.int('id'));
+      if (!post) refuse('物流信息不存在或已删除');
+      return savePost(store, user, post, fields, baseUrl);
+    }
     const goods = ownListing(store, user, fields);
     mayPublishGoods(store, user);
     const input = readListing(fields, store, baseUrl);
@@ -164,8 +143,12 @@ export const register: AreaRegister = (_app, ctx) => {
     return ok({ id: goods.id }, '编辑成功');
   });
 
+  // The request names no type: the id finds the listing among the merchant's goods and posts.
   api.post('api/User/getGoodsInfo', ({ fields, requireUser, baseUrl }) => {
-    const goods = ownListing(store, requireUser(), fields);
+    const user = requireUser();
+    const post = ownPost(store, user, fields.int('id'));
+    if (post) return postForm(store, post, baseUrl);
+    const goods = ownListing(store, user, fields);
     const attribute = store.db.attributes.find((a) => a.type === GOODS_TYPE && a.id === goods.attrId);
     const cover = store.db.goodsCovers[goods.id];
     return ok({

@@ -55,15 +55,29 @@ export const register: AreaRegister = (_app, ctx) => {
     return ok(userRecord(store, user, baseUrl, sessions.open(user.id)), '登录成功');
   });
 
+  // Type 1 binds a number to an account without one; type 2 replaces the bound number and also
+  // needs the code sent to that number ("oldcaptcha"). Both codes are checked before either is
+  // used up, so a wrong second code does not cost the user the first.
   api.post('api/User/changemobile', ({ fields, baseUrl, token, requireUser }) => {
     const user = requireUser();
+    const changing = fields.text('type') === '2';
     const mobile = checkedMobile(fields.text('mobile').trim());
-    if (fields.text('captcha') === '') refuse('请输入验证码');
+    const captcha = fields.text('captcha');
+    const oldCaptcha = fields.text('oldcaptcha');
+    if (changing) {
+      if (user.mobile === '') refuse('请先绑定手机号');
+      if (oldCaptcha === '') refuse('请输入原手机号的验证码');
+      if (mobile === user.mobile) refuse('新手机号码和当前绑定手机号码相同');
+    }
+    if (captcha === '') refuse('请输入验证码');
     const holder = store.userByMobile(mobile);
     if (holder && holder.id !== user.id) refuse('该手机号已绑定其他账号');
-    if (!sms.redeem(mobile, 'changemobile', fields.text('captcha'))) refuse('验证码错误');
+    if (changing && !sms.matches(user.mobile, 'checkmobile', oldCaptcha)) refuse('原手机号验证码错误');
+    if (!sms.matches(mobile, 'changemobile', captcha)) refuse('验证码错误');
+    if (changing) sms.redeem(user.mobile, 'checkmobile', oldCaptcha);
+    sms.redeem(mobile, 'changemobile', captcha);
     user.mobile = mobile;
-    return ok(userRecord(store, user, baseUrl, token), '绑定成功');
+    return ok(userRecord(store, user, baseUrl, token), changing ? '修改成功' : '绑定成功');
   });
 
   // A fresh copy of the signed-in user's record: counters and rights change on the server.

@@ -48,7 +48,11 @@ export const Config = {
     iosKey: s.LARCHMERE_AMAP_IOS_KEY,
   },
   appStoreId: s.LARCHMERE_APP_STORE_ID,
-  tallyShareCover: s.LARCHMERE_TALLY_SHARE_COVER,
+  /** The one cover of every shared tally sheet; unset, a picture the local server serves. */
+  tallyShareCover:
+    s.LARCHMERE_TALLY_SHARE_COVER || `${withSlash(defaultOrigin)}static/seed/banner-market.png`,
+  /** The web page a tally-sheet card opens where mini-programs cannot; unset, the content root. */
+  tallyShareWebpage: s.LARCHMERE_TALLY_SHARE_WEBPAGE || withSlash(s.LARCHMERE_CONTENT_ROOT || defaultOrigin),
   /** The title of the marker the installed map apps show at a merchant's position. */
   mapMarkerTitle: s.LARCHMERE_MAP_MARKER_TITLE,
 } as const;

@@ -18,8 +18,8 @@ export type PagedList<T> = {
   refresh: () => Promise<PageOutcome>;
   /** The next page, appended; a failure leaves the page number where it was. */
   loadMore: () => Promise<PageOutcome>;
-  /** Takes the matching rows out of the loaded ones, without a request and without a reload. */
-  removeRows: (match: (row: T) => boolean) => void;
+  /** Changes the rows shown without a load (a tick, a row deleted on the server). */
+  update: (change: (rows: T[]) => T[]) => void;
 };
 
 /**
@@ -80,10 +80,6 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
     return load(pageRef.current + 1, false);
   }, [load]);
 
-  const removeRows = useCallback((match: (row: T) => boolean) => {
-    setRows((old) => (old.some(match) ? old.filter((row) => !match(row)) : old));
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
     if (loadOnMount) void load(1, true);
@@ -94,5 +90,9 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { rows, page, refresh, loadMore, removeRows };
+  const update = useCallback((change: (rows: T[]) => T[]) => {
+    if (mounted.current) setRows(change);
+  }, []);
+
+  return { rows, page, refresh, loadMore, update };
 }

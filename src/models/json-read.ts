@@ -60,3 +60,10 @@ function textOf(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   return String(value);
 }
+
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new JsonTypeError(key, 'a boolean', value);
+  return value;
+}

@@ -23,6 +23,24 @@ import { BusinessComplaint } from '../pages/region-business/business-complaint';
 import { RegionBusinessDetail } from '../pages/region-business/business-detail';
 import { MapTag } from '../pages/region-business/map-tag';
 import { RegionBusinessList } from '../pages/region-business/region-business-list';
+import { AgreementPage } from '../pages/personal-center/agreement-page';
+import { MyGoodsPage } from '../pages/personal-center/my-goods-page';
+import { BindMobile } from '../pages/personal-center/bind-mobile-page';
+import { ProblemFeedbackPage } from '../pages/personal-center/problem-feedback-page';
+import { SettingPage } from '../pages/personal-center/setting-page';
+import { ShareRecordPage } from '../pages/personal-center/share-record-page';
+import { UpdateMobile } from '../pages/personal-center/update-mobile-page';
+import { Global } from '../config/global';
+import { User } from '../models/user';
+import { LogWood } from '../pages/volume-calculator/log-wood';
+import { MyRulerSheet } from '../pages/volume-calculator/my-ruler-sheet';
+import { MyRulerSheetDetail } from '../pages/volume-calculator/my-ruler-sheet-detail';
+import { SawWood } from '../pages/volume-calculator/saw-wood';
+import { VolumeCalculatorIndex } from '../pages/volume-calculator/volume-calculator-index';
+import { LogisticsList } from '../pages/logistics/logistics-list';
+import { LogisticsDetail } from '../pages/logistics/logistics-detail';
+import { AddLogistics, EditLogistics } from '../pages/logistics/logistics-form';
+import { MyLogisticsPage } from '../pages/logistics/my-logistics';
 import { WoodDictionary } from '../pages/wood-dictionary/wood-dictionary';
 import { WoodDictionaryDetail } from '../pages/wood-dictionary/wood-dictionary-detail';
 import { NewsInfo } from '../pages/news-info/news-info';
@@ -96,6 +114,45 @@ export const mapTagHandler: RouteHandler = (query) => (
   />
 );
 
+// The personal centre's pages reached from its menu and from the settings.
+export const settingHandler: RouteHandler = () => <SettingPage />;
+
+export const agreementHandler: RouteHandler = (query) => (
+  <AgreementPage name={first(query, 'name') ?? '协议'} />
+);
+
+/** The phone pages change the record they are given: the session's own user, from the settings. */
+function userArgument(argument: unknown): User | undefined {
+  return argument instanceof User ? argument : Global.userState.user;
+}
+
+export const bindMobileHandler: RouteHandler = (_query, argument) => {
+  const user = userArgument(argument);
+  return user ? <BindMobile user={user} /> : notFoundHandler({}, undefined);
+};
+
+export const updateMobileHandler: RouteHandler = (_query, argument) => {
+  const user = userArgument(argument);
+  return user?.mobile ? <UpdateMobile user={user} /> : notFoundHandler({}, undefined);
+};
+
+export const problemFeedbackHandler: RouteHandler = () => <ProblemFeedbackPage />;
+
+export const shareRecordHandler: RouteHandler = () => <ShareRecordPage />;
+export const logisticsListHandler: RouteHandler = () => <LogisticsList />;
+
+export const logisticsDetailHandler: RouteHandler = (query) => (
+  <LogisticsDetail logId={first(query, 'log_id') ?? ''} />
+);
+
+export const addLogisticsHandler: RouteHandler = () => <AddLogistics />;
+
+export const editLogisticsHandler: RouteHandler = (query) => <EditLogistics id={first(query, 'id') ?? ''} />;
+
+export const myLogisticsHandler: RouteHandler = () => <MyLogisticsPage />;
+
+export const myGoodsHandler: RouteHandler = () => <MyGoodsPage />;
+
 export const woodDictionaryHandler: RouteHandler = () => <WoodDictionary />;
 
 export const woodDictionaryDetailHandler: RouteHandler = (query) => (
@@ -106,4 +163,16 @@ export const newsInfoHandler: RouteHandler = () => <NewsInfo />;
 
 export const newsInfoDetailHandler: RouteHandler = (query) => (
   <NewsInfoDetail url={first(query, 'url') ?? ''} />
+);
+
+export const volumeCalculatorIndexHandler: RouteHandler = () => <VolumeCalculatorIndex />;
+
+export const volumeCalculatorSawWoodHandler: RouteHandler = () => <SawWood />;
+
+export const volumeCalculatorLogWoodHandler: RouteHandler = () => <LogWood />;
+
+export const myRulerSheetHandler: RouteHandler = () => <MyRulerSheet />;
+
+export const myRulerSheetDetailHandler: RouteHandler = (query) => (
+  <MyRulerSheetDetail id={first(query, 'id') ?? ''} />
 );

@@ -23,9 +23,26 @@ export const Routes = {
     router.define('/regionBusiness/detail', handlers.regionBusinessDetailHandler);
     router.define('/regionBusiness/complaint', handlers.businessComplaintHandler);
     router.define('/mapTag', handlers.mapTagHandler);
+    router.define('/setting', handlers.settingHandler);
+    router.define('/agreement', handlers.agreementHandler);
+    router.define('/bindMobile', handlers.bindMobileHandler);
+    router.define('/updateMobile', handlers.updateMobileHandler);
+    router.define('/problemFeedback', handlers.problemFeedbackHandler);
+    router.define('/shareRecord', handlers.shareRecordHandler);
+    router.define('/myGoods', handlers.myGoodsHandler);
+    router.define('/logisticsList', handlers.logisticsListHandler);
+    router.define('/logisticsDetail', handlers.logisticsDetailHandler);
+    router.define('/addLogistics', handlers.addLogisticsHandler);
+    router.define('/editLogistics', handlers.editLogisticsHandler);
+    router.define('/myLogistics', handlers.myLogisticsHandler);
     router.define('/woodDictionary', handlers.woodDictionaryHandler);
     router.define('/woodDictionary/detail', handlers.woodDictionaryDetailHandler);
     router.define('/newsInfo', handlers.newsInfoHandler);
     router.define('/newsInfo/detail', handlers.newsInfoDetailHandler);
+    router.define('/volumeCalculator/index', handlers.volumeCalculatorIndexHandler);
+    router.define('/volumeCalculator/sawWood', handlers.volumeCalculatorSawWoodHandler);
+    router.define('/volumeCalculator/logWood', handlers.volumeCalculatorLogWoodHandler);
+    router.define('/volumeCalculator/myRulerSheet', handlers.myRulerSheetHandler);
+    router.define('/volumeCalculator/myRulerSheet/detail', handlers.myRulerSheetDetailHandler);
   },
 };

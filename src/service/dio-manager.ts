@@ -10,7 +10,13 @@ import { Application } from '../router/application';
 import { FormFields, encodeForm } from './form-encoding';
 import { HttpFailure, httpClient } from './http-client';
 
-export type ErrorCallback = (message: string) => void;
+/**
+ * Why a request ended in its error callback: the server answered and refused ('refused'), or no
+ * usable answer came at all ('failed': no connection, a time-out, an HTTP error, a garbled reply).
+ * Most pages show the message either way; a few must tell the two apart.
+ */
+export type FailureCause = 'refused' | 'failed';
+export type ErrorCallback = (message: string, cause: FailureCause) => void;
 export type SuccessCallback = (model: DioModel) => void;
 
 const separator = '500'.repeat(39);
@@ -37,7 +43,7 @@ export class DioManager {
     const reply = await httpClient.postForm(Config.baseUrl + path, encodeForm(form));
     if (reply.kind !== 'ok') {
       this.transportFailed(path, fields, reply);
-      onError(reply.message);
+      onError(reply.message, 'failed');
       return;
     }
 
@@ -49,7 +55,7 @@ export class DioManager {
     } catch (error) {
       Global.logger.e(`异常接口：${path}\n回复无法解析：${String(error)}`);
       ShowFuns.disShow();
-      onError('服务器数据异常，请稍后重试');
+      onError('服务器数据异常，请稍后重试', 'failed');
       return;
     }
 
@@ -62,7 +68,7 @@ export class DioManager {
         this.signOut();
         return;
       default:
-        onError(model.msg ?? '');
+        onError(model.msg ?? '', 'refused');
     }
   }
 

@@ -47,7 +47,8 @@ function open(path: string) {
   void Application.router.navigateTo(path);
 }
 
-const BusinessNewsItem = memo(function BusinessNewsItem({
+/** One goods card of the goods feeds: picture with price, merchant line, text, chips and share. */
+export const BusinessNewsItem = memo(function BusinessNewsItem({
   record,
   onShare,
 }: {

@@ -108,7 +108,9 @@ export function PositionedList({
         const extent = extents.current[index];
         if (!extent) return;
         stopAnimation();
-        const end = Math.max(0, content.current - viewport.current);
+        // The content's height may not be reported yet; the items measured so far bound it too.
+        const measuredEnd = Math.max(0, ...Array.from(extents.current, (e) => (e ? e.y + e.height : 0)));
+        const end = Math.max(0, Math.max(content.current, measuredEnd) - viewport.current);
         const target = Math.min(extent.y, end);
         const from = offset.current;
         const started = Date.now();

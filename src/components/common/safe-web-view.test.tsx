@@ -8,12 +8,6 @@ import { SafeWebView } from './safe-web-view';
 const { SafeWebView: BrowserWebView } =
   jest.requireActual<typeof import('./safe-web-view')>('./safe-web-view.web.tsx');
 
-// The phone's web view has no JavaScript implementation: a view that keeps its settings stands in.
-jest.mock('react-native-webview', () => {
-  const { View: MockView } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <MockView {...props} /> };
-});
-
 type WebViewProps = ComponentProps<typeof View> & Record<string, unknown>;
 
 const notWebAddresses = [

@@ -7,6 +7,7 @@ import { sp, w } from '../../core/screen-util';
 import { Colors, noFocusRing } from '../../core/theme';
 import { BigButton } from '../common/big-button';
 import { commonAppBar } from '../common/common-app-bar';
+import { AddTile, MediaTile, PictureTiles, RemoveMark, TileRow } from '../common/media-tiles';
 import { optionTitle } from '../personal-center/bottom-dialog/picker-option';
 import { scaledStyles } from '../../core/scaled-styles';
 import { hasVideo } from './goods-fields';
@@ -53,9 +54,9 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
         <Text style={styles.title}>
           商品视频<Text style={styles.note}>(黄金商家及以上可上传)</Text>
         </Text>
-        <View style={styles.tiles}>
+        <TileRow>
           {hasVideo(values) ? (
-            <View style={styles.tile} testID="goods-video">
+            <MediaTile testID="goods-video">
               {values.coverUrl ? (
                 <Image
                   source={{ uri: values.coverUrl }}
@@ -70,11 +71,11 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
                 accessibilityLabel="视频"
               />
               <RemoveMark label="删除视频" onPress={form.removeVideo} />
-            </View>
+            </MediaTile>
           ) : (
             <AddTile label="添加视频" onPress={form.addVideo} picture="video" />
           )}
-        </View>
+        </TileRow>
       </View>
     );
   }
@@ -83,17 +84,13 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
     return (
       <View style={styles.section}>
         <Text style={styles.title}>{texts.pictures}</Text>
-        <View style={styles.tiles}>
-          {values.pictures.map((url, index) => (
-            <View key={`${index}:${url}`} style={styles.tile} testID="goods-picture">
-              <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" />
-              <RemoveMark label="删除图片" onPress={() => form.removePicture(index)} />
-            </View>
-          ))}
-          {values.pictures.length < maxPictures ? (
-            <AddTile label="添加图片" onPress={form.addPictures} picture="image" />
-          ) : null}
-        </View>
+        <PictureTiles
+          pictures={values.pictures}
+          max={maxPictures}
+          onAdd={form.addPictures}
+          onRemove={form.removePicture}
+          testID="goods-picture"
+        />
       </View>
     );
   }
@@ -180,71 +177,15 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
   );
 }
 
-function AddTile({
-  label,
-  picture,
-  onPress,
-}: {
-  label: string;
-  picture: 'video' | 'image';
-  onPress: () => void;
-}) {
-  const styles = styleSheet();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tile}>
-      <AssetImage
-        source={
-          picture === 'video'
-            ? require('../../../assets/images/goods_form_add_video.png')
-            : require('../../../assets/images/goods_form_add_img.png')
-        }
-        style={StyleSheet.absoluteFill}
-      />
-    </Pressable>
-  );
-}
-
-/** The small cross at a tile's top right: the only part of a filled tile that takes a tap. */
-function RemoveMark({ label, onPress }: { label: string; onPress: () => void }) {
-  const styles = styleSheet();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.remove}
-    >
-      <AssetImage
-        source={require('../../../assets/images/goods_form_delete.png')}
-        style={styles.removeIcon}
-      />
-    </Pressable>
-  );
-}
-
 const styleSheet = scaledStyles(() => {
   const lineHeight = sp(20);
-  const tile = w(72);
   return {
     page: { flex: 1, backgroundColor: Colors.white },
     content: { paddingHorizontal: w(12) },
     section: { paddingTop: w(20) },
     title: { fontSize: sp(15), fontWeight: 'bold', color: Colors.text },
     note: { fontSize: sp(12), fontWeight: 'normal', color: Colors.accent },
-    tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: w(10), marginTop: w(12) },
-    tile: {
-      width: tile,
-      height: tile,
-      borderRadius: w(4),
-      overflow: 'hidden',
-      backgroundColor: Colors.background,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     play: { width: w(26), height: w(26) },
-    remove: { position: 'absolute', top: w(3), right: w(3) },
-    removeIcon: { width: w(18), height: w(18) },
     box: {
       marginTop: w(12),
       borderRadius: w(4),

@@ -1,18 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Global } from '../../config/global';
-import { mapText } from '../../config/logger';
-import { ShowFuns } from '../../core/show-funs';
 import { toVideoCover } from '../../core/string-utils';
 import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc';
 import { AppContext, useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
 import { FormFields } from '../../service/form-encoding';
 import { confirmDialog } from '../common/confirm-dialog';
-import { bottomDialogOfAttr } from '../home-page/bottom-dialog';
-import { asRows } from '../home-page/loose-read';
 import { getVideo } from './get-video';
+import { _getAttribute as attributePicker, sendListing } from './listing-requests';
 import { emptyGoodsForm, goodsListingType, GoodsFormValues } from './goods-fields';
 
 /** The add-picture tile hides once a listing has this many pictures. */
@@ -88,44 +84,20 @@ export function useGoodsForm(): GoodsFormState {
   }
 
   function _getAttribute() {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/getAttribute',
-      { type: goodsListingType },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (mounted.current) {
-          bottomDialogOfAttr(context, (attribute) => update({ attribute }), asRows(model.data), '商品属性', {
-            defaultVal: values.attribute,
-          });
-        }
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
+    attributePicker(
+      context,
+      goodsListingType,
+      '商品属性',
+      values.attribute,
+      (attribute) => update({ attribute }),
+      () => mounted.current,
     );
   }
 
-  // The server judges the listing: the "（必填）" marks are labels, and nothing is checked here.
   function send(path: string, params: FormFields, done: string) {
-    Global.logger.f(mapText(params));
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      path,
-      params,
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(done, { type: 'success' });
-        Global.logger.f(JSON.stringify(model.toJson()));
-        if (mounted.current) pop();
-      },
-    );
+    sendListing(context, path, params, done, () => {
+      if (mounted.current) pop();
+    });
   }
 
   return {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Global } from '../../config/global';
+import { bindMobile, sendMobileCode } from '../../core/mobile-binding';
 import { openDialog } from '../../core/dialog-host';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
@@ -9,7 +10,6 @@ import { Colors, noFocusRing } from '../../core/theme';
 import { User } from '../../models/user';
 import { AppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { DioManager } from '../../service/dio-manager';
 import { SendVerificationCode, StartCountdown } from '../common/send-verification-code';
 import { DialogCard, DialogCardButton } from './dialog-card';
 
@@ -47,39 +47,11 @@ function BindMobile({ context, user, close }: BindMobileProps) {
       ShowFuns.toast('请输入手机号码！');
       return;
     }
-    void new DioManager(context).post(
-      'api/Sms/send',
-      { mobile, event: 'changemobile' },
-      (message) => ShowFuns.toast(message),
-      (model) => {
-        Global.logger.f(model.toString());
-        if (mounted.current) start(model);
-      },
-    );
+    void sendMobileCode(context, mobile, 'changemobile', start, () => mounted.current);
   }
 
   function _changeUsermobile() {
-    if (mobile === '') {
-      ShowFuns.toast('请输入绑定的手机号！');
-      return;
-    }
-    if (captcha === '') {
-      ShowFuns.toast('请输入验证码！');
-      return;
-    }
-    const sent = mobile;
-    void new DioManager(context).post(
-      'api/User/changemobile',
-      { type: 1, mobile: sent, captcha },
-      (message) => ShowFuns.toast(message),
-      (model) => {
-        Global.logger.f(model.toString());
-        user.mobile = sent;
-        context.loginState.user = user;
-        ShowFuns.toast('绑定成功');
-        close();
-      },
-    );
+    void bindMobile(context, user, mobile, captcha, close);
   }
 
   return (

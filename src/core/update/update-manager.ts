@@ -11,12 +11,14 @@ import { CommonUtils } from './utils/common';
 
 export const newVersionAnswer = '新版本!';
 export const latestVersionAnswer = '已是最新版本';
+export const checkFailedAnswer = '检查失败';
 
 /** Asks the server whether a newer version exists and, if so, offers it. */
 export const UpdateManager = {
   /**
-   * Answers "新版本!" when the server offers a newer version, "已是最新版本" when it does not, and
-   * the empty text when neither answer came (a signed-out session, a malformed offer). The server
+   * Answers "新版本!" when the server offers a newer version, "已是最新版本" when it says there is
+   * none, "检查失败" when the question never reached it (no connection, an HTTP error), and the
+   * empty text when neither answer came (a signed-out session, a malformed offer). The server
    * alone decides: no version names are compared here.
    */
   async checkUpdate(
@@ -31,9 +33,9 @@ export const UpdateManager = {
     await new DioManager(context).post(
       'api/User/version',
       form,
-      () => {
+      (_message, cause) => {
         if (isLoading) ShowFuns.disShow();
-        answer = latestVersionAnswer;
+        answer = cause === 'refused' ? latestVersionAnswer : checkFailedAnswer;
       },
       (model) => {
         if (isLoading) ShowFuns.disShow();

@@ -71,8 +71,10 @@ describe('checkUpdate', () => {
     ['a success', '新版本!', envelope(1, offer()), true],
     ['a success with code 101', '新版本!', envelope(101, offer()), true],
     ['a refusal', '已是最新版本', envelope(0, null, '已是最新版本'), false],
-    ['a server error', '已是最新版本', { text: 'oops', status: 500 }, false],
-    ['a lost connection', '已是最新版本', { networkError: 'Network request failed' }, false],
+    // Only the server can say there is nothing newer; a check that never reached it failed.
+    ['a server error', '检查失败', { text: 'oops', status: 500 }, false],
+    ['a lost connection', '检查失败', { networkError: 'Network request failed' }, false],
+    ['a reply that is no envelope', '检查失败', { text: '<html>502</html>', status: 200 }, false],
     ['an expired session', '', envelope(401), false],
     ['a version given as a number', '', envelope(1, offer({ version: 1.3 })), false],
     ['a success without a record', '', envelope(1, null), false],

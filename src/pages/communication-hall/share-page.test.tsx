@@ -161,7 +161,7 @@ describe('SharePage earning a use', () => {
 
     await net.last(earnPath).answer(1, null, '分享成功');
     expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '分享成功', type: 'success' });
-    expect(rendered.pop).toHaveBeenCalledTimes(1);
+    expect(rendered.pop.mock.calls).toEqual([[true]]);
     expect(gate.isOpen).toBe(false);
     expect(net.last(userPath).form).toEqual([['token', 'tok-1002']]);
 

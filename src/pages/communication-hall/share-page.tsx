@@ -79,7 +79,9 @@ export function SharePage({ type }: Props) {
         _getUserInfo();
         ShowFuns.toast('分享成功', { type: 'success' });
         if (!mounted.current) return;
-        pop();
+        // The page hands back that a use was earned (the gate closes its dialog on it), and closes
+        // the dialog it was opened from itself too, whoever opened it.
+        pop(true);
         gateDialog?.close();
       },
     );

@@ -1,8 +1,9 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CompanyArea } from '../../components/goods/company-area';
+import { FloatingBack, ShareContactBar } from '../../components/goods/detail-frame';
 import { ImageTextDetail } from '../../components/goods/image-text-detail';
 import { MediaPager } from '../../components/goods/media-pager';
 import { SampleIntro } from '../../components/goods/sample-intro';
@@ -11,11 +12,10 @@ import { Global } from '../../config/global';
 import { contactLookup } from '../../core/merchant-steps';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { ShowFuns } from '../../core/show-funs';
-import { sp, w } from '../../core/screen-util';
+import { w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
-import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 
 /**
@@ -30,9 +30,7 @@ function videoUrlOf(record: Row): string | undefined {
 /** One goods listing: its pictures and video, price, merchant, contact and share. */
 export function GoodsDetail({ id }: { id: string }) {
   const context = useAppContext();
-  const { pop } = usePageRoute();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [record, setRecord] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
   const mounted = useRef(true);
@@ -113,55 +111,13 @@ export function GoodsDetail({ id }: { id: string }) {
         <ImageTextDetail images={images} />
       </ScrollView>
 
-      <Pressable
-        onPress={() => pop()}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        style={[styles.back, { top: top + w(7), left: w(12) }]}
-      >
-        <Image
-          source={require('../../../assets/images/goods_icon_back.png')}
-          style={{ width: w(31), height: w(31) }}
-        />
-      </Pressable>
-
-      <View
-        style={[
-          styles.bottomBar,
-          { paddingHorizontal: w(12), paddingTop: w(8), paddingBottom: w(8) + bottom },
-        ]}
-      >
-        <BarButton text="一键分享" colour={Colors.shareButton} onPress={_share} />
-        <BarButton text="联系商家" colour={Colors.accent} onPress={_getShopContact} />
-      </View>
+      <FloatingBack />
+      <ShareContactBar onShare={_share} onContact={_getShopContact} />
     </View>
-  );
-}
-
-function BarButton({ text, colour, onPress }: { text: string; colour: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.button, { width: w(168), height: w(36), borderRadius: w(18), backgroundColor: colour }]}
-    >
-      <Text style={[styles.buttonText, { fontSize: sp(15) }]}>{text}</Text>
-    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
-  back: { position: 'absolute' },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.divider,
-  },
-  button: { alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.white, fontWeight: 'bold' },
 });

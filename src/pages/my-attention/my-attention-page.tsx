@@ -59,8 +59,8 @@ function MyAttentionVisit() {
 
   const shops = usePagedList<Row>(_getAttentionShop);
   const goods = usePagedList<Row>(_getAttentionGoods);
-  const { refresh: refreshShops, removeRows: removeShops } = shops;
-  const { removeRows: removeGoods } = goods;
+  const { refresh: refreshShops, update: updateShops } = shops;
+  const { update: updateGoods } = goods;
 
   const onShopPress = useCallback(
     (shop: Row) => {
@@ -76,11 +76,12 @@ function MyAttentionVisit() {
         console.log(String(returned));
         const merchantId = unfollowedMerchant(returned);
         if (merchantId === undefined) return;
-        removeGoods(ofMerchant(merchantId));
-        removeShops(ofMerchant(merchantId));
+        const others = (rows: Row[]) => rows.filter((row) => !ofMerchant(merchantId)(row));
+        updateGoods(others);
+        updateShops(others);
       });
     },
-    [removeGoods, removeShops],
+    [updateGoods, updateShops],
   );
 
   const onShare = useCallback(

@@ -98,6 +98,6 @@ describe('NewsInfo', () => {
   it('treats a reply whose data is no list as a failed page', async () => {
     await openList({ list: [item(1)] });
     expect(screen.getByText('暂无数据~')).toBeTruthy();
-    expect(logs().all()).toContain('error massage = 新闻资讯不是列表');
+    expect(logs().all()).toContain('error massage = api/Index/getNewsList 的回复不是列表');
   });
 });

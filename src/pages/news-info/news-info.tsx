@@ -7,39 +7,22 @@ import { EmptyListView } from '../../components/common/empty-list-view';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
+import { postLoggedPage } from '../../core/logged-page';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
-import { logErrorMessage, logResponse } from '../../core/share/log-callbacks';
+import { logResponse } from '../../core/share/log-callbacks';
 import { Colors } from '../../core/theme';
-import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
 
 /** The news, page by page; an item opens its page in the reader. */
 export function NewsInfo() {
   const context = useAppContext();
 
   function _getNewsList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Index/getNewsList',
-      { type: 1, page },
-      (message) => {
-        logErrorMessage(message);
-        reply.failure();
-      },
-      (model) => {
-        if (!Array.isArray(model.data)) {
-          logErrorMessage('新闻资讯不是列表');
-          reply.failure();
-          return;
-        }
-        reply.success(model.data.filter(isJsonObject));
-        logResponse(model);
-      },
-    );
+    void postLoggedPage(context, 'api/Index/getNewsList', { type: 1, page }, reply, logResponse);
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_getNewsList);

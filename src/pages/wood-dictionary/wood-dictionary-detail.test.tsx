@@ -31,9 +31,10 @@ const railTitles = ['树木与发布', '树皮', '横截面', '木材材性', '�
 
 /** The titles of the highlighted rail buttons. */
 const highlighted = () =>
-  railTitles.filter(
-    (title) => screen.getByRole('button', { name: title }).props.accessibilityState?.selected,
-  );
+  railTitles.filter((title) => {
+    const { props } = screen.getByRole('button', { name: title });
+    return props.accessibilityState?.selected ?? props['aria-selected'];
+  });
 
 const logs = heldPageTests();
 

@@ -226,7 +226,7 @@ function RailIndex({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={button.title}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={() => onPress(button.item)}
       style={{ width: w(isSelected ? 125 : 93), height: w(37), marginVertical: w(0.5) }}
     >

@@ -7,17 +7,15 @@ import { RefreshList } from '../../components/common/refresh-list';
 import { idOf, Row, textOf } from '../../components/home-page/loose-read';
 import { SearchAppBar } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
+import { postLoggedPage } from '../../core/logged-page';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
-import { logErrorMessage } from '../../core/share/log-callbacks';
 import { StringUtils } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
-import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
 
 /** The wood dictionary: species found by keyword, page by page. */
 export function WoodDictionary() {
@@ -25,22 +23,7 @@ export function WoodDictionary() {
   const keyword = useRef('');
 
   function _woodLsit(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Index/getDictionaryList',
-      { keyword: keyword.current, page },
-      (message) => {
-        logErrorMessage(message);
-        reply.failure();
-      },
-      (model) => {
-        if (!Array.isArray(model.data)) {
-          logErrorMessage('木材字典不是列表');
-          reply.failure();
-          return;
-        }
-        reply.success(model.data.filter(isJsonObject));
-      },
-    );
+    void postLoggedPage(context, 'api/Index/getDictionaryList', { keyword: keyword.current, page }, reply);
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_woodLsit);

@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BigButton } from '../../components/common/big-button';
+import { commonAppBar } from '../../components/common/common-app-bar';
+import { SendVerificationCode, StartCountdown } from '../../components/common/send-verification-code';
+import { MobileFormRow, mobileCodeStyle } from '../../components/personal-center/mobile-form-row';
+import { bindMobile, sendMobileCode } from '../../core/mobile-binding';
+import { useRequestGate } from '../../core/request-gate';
+import { sp, w } from '../../core/screen-util';
+import { ShowFuns } from '../../core/show-funs';
+import { Colors } from '../../core/theme';
+import { User } from '../../models/user';
+import { useAppContext } from '../../providers/app-context';
+import { usePageRoute } from '../../router/routed-page';
+
+/** Binds a phone number to an account that has none, by one SMS code to that number. */
+export function BindMobile({ user }: { user: User }) {
+  const context = useAppContext();
+  const route = usePageRoute();
+  const [mobile, setMobile] = useState('');
+  const [captcha, setCaptcha] = useState('');
+  const shown = useRef(true);
+  const gate = useRequestGate();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  function _getCode(start: StartCountdown) {
+    if (mobile === '') {
+      ShowFuns.toast('请输入手机号码！');
+      return;
+    }
+    void sendMobileCode(context, mobile, 'changemobile', start, () => shown.current);
+  }
+
+  // No overlay blocks the page meanwhile, so the gate keeps a second tap from binding twice.
+  function _changeUsermobile() {
+    gate(() => bindMobile(context, user, mobile, captcha, () => route.pop()));
+  }
+
+  const codeText = [mobileCodeStyle, { fontSize: sp(14) }];
+  return (
+    <View style={styles.page} testID="bind-mobile-page">
+      {commonAppBar('绑定手机号')}
+      <View style={{ marginTop: w(5) }}>
+        <MobileFormRow
+          label="绑定手机号"
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder="输入手机号码"
+          keyboardType="phone-pad"
+        />
+        <MobileFormRow
+          label="验证码"
+          value={captcha}
+          onChangeText={setCaptcha}
+          placeholder="输入验证码"
+          trailing={
+            <SendVerificationCode idleTextStyle={codeText} countingTextStyle={codeText} onPress={_getCode} />
+          }
+        />
+      </View>
+      <View style={[styles.button, { marginTop: w(115) }]}>
+        <BigButton width={w(351)} height={w(44)} text="绑定" onPress={_changeUsermobile} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  button: { alignItems: 'center' },
+});
