@@ -78,9 +78,13 @@ test('a merchant page pages its goods and opens one of them', async ({ page, ser
   await expect(rows).toHaveCount(10);
   await rows.last().scrollIntoViewIfNeeded();
   await detail(page).getByTestId('load-more-footer').scrollIntoViewIfNeeded();
-  await expect.poll(async () => (await server.requests('api/Index/getShopGoods')).length).toBe(2);
+  await expect
+    .poll(async () => (await server.requests('api/Index/getShopGoods')).length)
+    .toBeGreaterThanOrEqual(2);
+  // A short last page may bring the end in view again, and with it the page after (an empty one).
   const pages = (await server.requests('api/Index/getShopGoods')).map((r) => fieldOf(r, 'page'));
-  expect(pages).toEqual(['1', '2']);
+  expect(pages.slice(0, 2)).toEqual(['1', '2']);
+  expect(pages).toEqual(pages.map((_, index) => String(index + 1)));
   await expect.poll(() => rows.count()).toBeGreaterThan(10);
 
   await rows.first().click();

@@ -9,11 +9,12 @@ import { CalculatorSeed, createCalculatorSeed } from './seed-calculator';
 import { withSampleVideos } from './seed-goods';
 import { createGoodsFormsSeed, GoodsFormsSeed } from './seed-goods-forms';
 import { createHomeSeed, HomeSeed } from './seed-home';
-import { AttentionSeed, createAttentionSeed } from './seed-attention';
-import { createMerchantsSeed, MerchantsSeed } from './seed-merchants';
 import { createLogisticsSeed, LogisticsSeed } from './seed-logistics';
 import { createPersonalSeed, PersonalSeed } from './seed-personal';
 import { createSearchSeed, SearchSeed, SEEDED_GOODS_COUNT } from './seed-search';
+import { CommunitySeed, createCommunitySeed } from './seed-community';
+import { createMerchantsSeed, MerchantsSeed } from './seed-merchants';
+import { AttentionSeed, createAttentionSeed } from './seed-attention';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
 export interface LevelInfo {
@@ -88,6 +89,7 @@ export interface SeedData
     LogisticsSeed,
     PersonalSeed,
     CalculatorSeed,
+    CommunitySeed,
     MerchantsSeed,
     AttentionSeed {
   users: UserRow[];
@@ -283,6 +285,7 @@ export function createSeed(): SeedData {
     ...createLogisticsSeed(SEEDED_GOODS_COUNT + 1),
     ...createPersonalSeed(),
     ...createCalculatorSeed(),
+    ...createCommunitySeed(),
     ...createMerchantsSeed(),
     ...createAttentionSeed(),
   };

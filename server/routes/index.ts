@@ -14,3 +14,4 @@ export { register as personal } from './personal';
 export { register as news } from './news';
 export { register as dictionary } from './dictionary';
 export { register as calculator } from './calculator';
+export { register as community } from './community';

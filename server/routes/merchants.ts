@@ -3,6 +3,7 @@
  */
 import type { AreaRegister } from '../context';
 import { needMobile, ok, refuse } from '../envelope';
+import type { FormFields } from '../form';
 import { mediaUrl } from '../pictures';
 import type { UserRow } from '../seed';
 import type { ShopPageRow } from '../seed-merchants';
@@ -22,6 +23,14 @@ const noPage: ShopPageRow = { areaIds: [], siteMap: [], viewNums: 0, jointime: '
 
 function pageOf(store: Store, shop: Shop): ShopPageRow {
   return store.db.shopPages[shop.id] ?? noPage;
+}
+
+/** The merchant the form's "user_id" names; any other id ends the request. */
+function shopNamed(store: Store, fields: FormFields): Shop {
+  const id = fields.int('user_id');
+  const shop = id === undefined ? undefined : store.shopById(id);
+  if (!shop) refuse('商家不存在');
+  return shop;
 }
 
 /** Page numbers start at 1; anything else is read as the first page. */
@@ -52,27 +61,21 @@ export const register: AreaRegister = (_app, ctx) => {
   api.post('api/Index/getShopContact', ({ fields, requireUser }) => {
     const user = requireUser();
     if (user.mobile === '') return needMobile();
-    const id = fields.int('user_id');
-    const shop = id === undefined ? undefined : store.shopById(id);
-    if (!shop) refuse('商家不存在');
+    const shop = shopNamed(store, fields);
     return ok({ tel: shop.shop.tel, wx: shop.shop.wx });
   });
 
   // A toggle: the reply's msg is how the app learns the new state.
   api.post('api/Index/setAttention', ({ fields, requireUser }) => {
     const user = requireUser();
-    const id = fields.int('user_id');
-    const shop = id === undefined ? undefined : store.shopById(id);
-    if (!shop) refuse('商家不存在');
+    const shop = shopNamed(store, fields);
     if (shop.id === user.id) refuse('不能关注自己');
     return store.toggleFollow(user.id, shop.id) ? ok(null, '关注成功') : ok(null, '取消成功');
   });
 
   // Every visit counts as a view, the viewer's own included, as the figure has always been read.
   api.post('api/Index/getShopInfo', ({ fields, currentUser, baseUrl }) => {
-    const id = fields.int('user_id');
-    const shop = id === undefined ? undefined : store.shopById(id);
-    if (!shop) refuse('商家不存在');
+    const shop = shopNamed(store, fields);
     const page = store.db.shopPages[shop.id];
     if (page) page.viewNums += 1;
     const { siteMap, viewNums, jointime, unplaced } = pageOf(store, shop);
@@ -94,9 +97,7 @@ export const register: AreaRegister = (_app, ctx) => {
   });
 
   api.post('api/Index/getShopGoods', ({ fields, baseUrl }) => {
-    const id = fields.int('user_id');
-    const shop = id === undefined ? undefined : store.shopById(id);
-    if (!shop) refuse('商家不存在');
+    const shop = shopNamed(store, fields);
     const page = pageNumber(fields.int('page'));
     return ok(
       store.db.goods
@@ -140,9 +141,7 @@ export const register: AreaRegister = (_app, ctx) => {
   // The form tests nothing before sending: this is where a complaint is checked.
   api.post('api/Index/setComplain', ({ fields, requireUser }) => {
     const user = requireUser();
-    const id = fields.int('user_id');
-    const shop = id === undefined ? undefined : store.shopById(id);
-    if (!shop) refuse('商家不存在');
+    const shop = shopNamed(store, fields);
     if (shop.id === user.id) refuse('不能投诉自己');
     const comType = fields.text('com_type');
     if (!store.db.complainTypes.includes(comType)) refuse('请选择投诉类型');

@@ -19,7 +19,8 @@ export function notificationPostId(message: PushMessage, platform: string = Plat
     console.log('触发到ios');
     dynId = extras?.dyn_id;
     console.log(`点击打开ios应用获取的Type = : ${String(dynId)}`);
-  } else if (platform === 'android') {
+  } else if (platform === 'android' || platform === 'web') {
+    // The browser's stand-in for the push service hands over the extras as Android does.
     dynId = androidDynId(extras?.[androidExtraKey]);
   }
   if (typeof dynId === 'number' && Number.isFinite(dynId)) return String(dynId);

@@ -4,6 +4,8 @@
  * there is one, and delivers notifications to the handlers when told to (`deliver`), which is how
  * a tap on a notification is played out. A native SDK binding replaces it behind the same type.
  */
+import { listenForNotifications } from './push-channel';
+
 export type PushMessage = Record<string, unknown>;
 export type PushEvent =
   'onReceiveNotification' | 'onReceiveMessage' | 'onReceiveNotificationAuthorization' | 'onOpenNotification';
@@ -76,4 +78,5 @@ class InAppPush implements PushService {
 
 /** The in-app service itself, for the code that plays the SDK's part (tests deliver taps through it). */
 export const inAppPush = new InAppPush();
+listenForNotifications((event, message) => void inAppPush.deliver(event, message));
 export const push: PushService = inAppPush;

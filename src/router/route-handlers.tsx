@@ -45,6 +45,11 @@ import { WoodDictionary } from '../pages/wood-dictionary/wood-dictionary';
 import { WoodDictionaryDetail } from '../pages/wood-dictionary/wood-dictionary-detail';
 import { NewsInfo } from '../pages/news-info/news-info';
 import { NewsInfoDetail } from '../pages/news-info/news-info-detail';
+import { CommunicationEvaluate } from '../pages/communication-hall/communication-evaluate';
+import { CommunicationPublish } from '../pages/communication-hall/communication-publish';
+import { CommunicationReport } from '../pages/communication-hall/communication-report';
+import { TopicDetail } from '../pages/communication-hall/topic-detail';
+import { VideoPage } from '../pages/communication-hall/video-page';
 
 export const notFoundHandler: RouteHandler = () => {
   console.log('路由没有被发现!!!');
@@ -91,27 +96,6 @@ export const systemMessageHandler: RouteHandler = () => <SystemMessage />;
 // The share page earns a use of one action's quota: "type" 1 publish, 2 comment, 3 contact view.
 export const sharePageHandler: RouteHandler = (query) => (
   <SharePage type={Number.parseInt(first(query, 'type') ?? '', 10)} />
-);
-
-export const regionBusinessListHandler: RouteHandler = (query) => (
-  <RegionBusinessList id={first(query, 'id') ?? ''} />
-);
-
-export const regionBusinessDetailHandler: RouteHandler = (query) => (
-  <RegionBusinessDetail id={first(query, 'id') ?? ''} />
-);
-
-export const businessComplaintHandler: RouteHandler = (query) => (
-  <BusinessComplaint id={first(query, 'id') ?? ''} />
-);
-
-export const mapTagHandler: RouteHandler = (query) => (
-  <MapTag
-    latitude={first(query, 'latitude') ?? ''}
-    longitude={first(query, 'longitude') ?? ''}
-    position={first(query, 'position') ?? ''}
-    address={first(query, 'address') ?? '未知坐标'}
-  />
 );
 
 // The personal centre's pages reached from its menu and from the settings.
@@ -175,4 +159,44 @@ export const myRulerSheetHandler: RouteHandler = () => <MyRulerSheet />;
 
 export const myRulerSheetDetailHandler: RouteHandler = (query) => (
   <MyRulerSheetDetail id={first(query, 'id') ?? ''} />
+);
+
+// The community hall's pages.
+export const topicDetailHandler: RouteHandler = (query) => (
+  <TopicDetail dynId={first(query, 'dynId') ?? ''} />
+);
+
+export const videoPageHandler: RouteHandler = (query) => <VideoPage url={first(query, 'url') ?? ''} />;
+
+export const communicationPublishHandler: RouteHandler = (query) => (
+  <CommunicationPublish type={first(query, 'type') ?? ''} />
+);
+
+export const communicationEvaluateHandler: RouteHandler = (query) => (
+  <CommunicationEvaluate dynId={first(query, 'dynId') ?? ''} />
+);
+
+export const communicationReportHandler: RouteHandler = (query) => (
+  <CommunicationReport dynId={first(query, 'dynId') ?? ''} />
+);
+
+export const regionBusinessListHandler: RouteHandler = (query) => (
+  <RegionBusinessList id={first(query, 'id') ?? ''} />
+);
+
+export const regionBusinessDetailHandler: RouteHandler = (query) => (
+  <RegionBusinessDetail id={first(query, 'id') ?? ''} />
+);
+
+export const businessComplaintHandler: RouteHandler = (query) => (
+  <BusinessComplaint id={first(query, 'id') ?? ''} />
+);
+
+export const mapTagHandler: RouteHandler = (query) => (
+  <MapTag
+    latitude={first(query, 'latitude') ?? ''}
+    longitude={first(query, 'longitude') ?? ''}
+    position={first(query, 'position') ?? ''}
+    address={first(query, 'address') ?? '未知坐标'}
+  />
 );

@@ -19,10 +19,6 @@ export const Routes = {
     router.define('/myFans', handlers.myFansHandler);
     router.define('/systemMessage', handlers.systemMessageHandler);
     router.define('/sharePage', handlers.sharePageHandler);
-    router.define('/regionBusiness/list', handlers.regionBusinessListHandler);
-    router.define('/regionBusiness/detail', handlers.regionBusinessDetailHandler);
-    router.define('/regionBusiness/complaint', handlers.businessComplaintHandler);
-    router.define('/mapTag', handlers.mapTagHandler);
     router.define('/setting', handlers.settingHandler);
     router.define('/agreement', handlers.agreementHandler);
     router.define('/bindMobile', handlers.bindMobileHandler);
@@ -44,5 +40,14 @@ export const Routes = {
     router.define('/volumeCalculator/logWood', handlers.volumeCalculatorLogWoodHandler);
     router.define('/volumeCalculator/myRulerSheet', handlers.myRulerSheetHandler);
     router.define('/volumeCalculator/myRulerSheet/detail', handlers.myRulerSheetDetailHandler);
+    router.define('/communication/topicDetail', handlers.topicDetailHandler);
+    router.define('/videoPage', handlers.videoPageHandler);
+    router.define('/communication/publish', handlers.communicationPublishHandler);
+    router.define('/communication/evaluate', handlers.communicationEvaluateHandler);
+    router.define('/communication/report', handlers.communicationReportHandler);
+    router.define('/regionBusiness/list', handlers.regionBusinessListHandler);
+    router.define('/regionBusiness/detail', handlers.regionBusinessDetailHandler);
+    router.define('/regionBusiness/complaint', handlers.businessComplaintHandler);
+    router.define('/mapTag', handlers.mapTagHandler);
   },
 };

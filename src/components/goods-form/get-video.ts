@@ -12,11 +12,16 @@ export const maxVideoDuration = 30_000;
 /** Videos larger than this many bytes are compressed on the phone before they go up. */
 export const compressAbove = 14_727_855;
 
-async function pickVideo(): Promise<ImagePicker.ImagePickerAsset | undefined> {
+/** How long a video a form takes, and what it says of a longer one. */
+export type VideoLimit = { maxDuration: number; tooLong: string };
+
+const goodsVideoLimit: VideoLimit = { maxDuration: maxVideoDuration, tooLong: '视频时长不能超过30s' };
+
+async function pickVideo(limit: VideoLimit): Promise<ImagePicker.ImagePickerAsset | undefined> {
   try {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['videos'],
-      videoMaxDuration: maxVideoDuration / 1000,
+      videoMaxDuration: Math.ceil(limit.maxDuration / 1000),
       cameraType: ImagePicker.CameraType.back,
     });
     return result.canceled ? undefined : result.assets?.[0];
@@ -44,12 +49,12 @@ async function compressed(info: VideoInfo): Promise<PickedMedia | undefined> {
 }
 
 /**
- * Picks one video from the library, checks its length, compresses it when it is large and
+ * Picks one video from the library, checks its length (a listing's limit unless told another), compresses it when it is large and
  * uploads it under the progress display. Gives the uploaded video's URL, or none when nothing
  * was picked, the video was refused or a step failed (the user has been told which).
  */
-export async function getVideo(): Promise<string | undefined> {
-  const picked = await pickVideo();
+export async function getVideo(limit: VideoLimit = goodsVideoLimit): Promise<string | undefined> {
+  const picked = await pickVideo(limit);
   if (!picked) {
     console.log('No image selected.');
     return undefined;
@@ -59,8 +64,8 @@ export async function getVideo(): Promise<string | undefined> {
   Global.logger.f(
     `视频信息：path=${info.file.uri} duration=${info.duration ?? '未知'} filesize=${info.filesize ?? '未知'}`,
   );
-  if (info.duration === undefined || info.duration > maxVideoDuration) {
-    ShowFuns.toast('视频时长不能超过30s', { type: 'warning' });
+  if (info.duration === undefined || info.duration > limit.maxDuration) {
+    ShowFuns.toast(limit.tooLong, { type: 'warning' });
     return undefined;
   }
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CommonAppBar } from '../common/common-app-bar';
@@ -219,8 +219,7 @@ type RowProps = {
 function MyListingRow({ row, editMode, onTick, onEdit, onDelete, onOpen, testID }: RowProps) {
   const side = w(80);
   return (
-    <Pressable
-      disabled={!onOpen}
+    <RowFrame
       onPress={onOpen ? () => onOpen(row) : undefined}
       style={[styles.row, { paddingHorizontal: w(12), paddingVertical: w(12) }]}
       testID={`${testID}-row`}
@@ -251,7 +250,27 @@ function MyListingRow({ row, editMode, onTick, onEdit, onDelete, onOpen, testID 
           </Pressable>
         </View>
       </View>
+    </RowFrame>
+  );
+}
+
+type RowFrameProps = {
+  onPress?: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A row that opens nothing is a plain view: a disabled pressable would disable its buttons too. */
+function RowFrame({ onPress, style, testID, children }: RowFrameProps) {
+  return onPress ? (
+    <Pressable onPress={onPress} style={style} testID={testID}>
+      {children}
     </Pressable>
+  ) : (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
   );
 }
 

@@ -19,7 +19,7 @@ jest.mock('../home/home-page', () => {
 });
 
 // Jest runs no dynamic import: the tab's page module is handed over as it is.
-jest.mock('./tab-loaders', () => ({
+jest.mock('./load-my-attention-page', () => ({
   loadMyAttentionPage: async () => ({
     default: jest.requireActual('../my-attention/my-attention-page').MyAttentionPage,
   }),

@@ -13,7 +13,8 @@ import { Application } from '../../router/application';
 import { BusinessNewsPage } from '../business-news/business-news-page';
 import { HomePage } from '../home/home-page';
 import { createBackPressGuard } from './back-press';
-import { loadMyAttentionPage } from './tab-loaders';
+import { loadHallPage } from './load-hall-page';
+import { loadMyAttentionPage } from './load-my-attention-page';
 
 /** The follows tab: the only one that asks for sign-in. */
 const followsTab = 3;
@@ -23,11 +24,17 @@ function EmptyTab() {
   return <View style={styles.fill} />;
 }
 
+// The hall's and the follows tab's code are loaded when their tab is first chosen, not at start-up.
+const CommunicationHallPage = lazy(loadHallPage);
 const MyAttentionPage = lazy(loadMyAttentionPage);
 
 const tabPages: (() => ReactNode)[] = [
   () => <HomePage />,
-  () => <EmptyTab />,
+  () => (
+    <Suspense fallback={<EmptyTab />}>
+      <CommunicationHallPage />
+    </Suspense>
+  ),
   () => <BusinessNewsPage />,
   () => (
     <Suspense fallback={<EmptyTab />}>

@@ -24,6 +24,7 @@ import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
+import { navigatorKey, PageParams } from '../../router/root-navigation';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 import { businessFigures, followedAfter, mapTagPath } from './business-record';
@@ -31,7 +32,7 @@ import { businessFigures, followedAfter, mapTagPath } from './business-record';
 /** One merchant: site pictures, card with follow, introduction, figures and its goods. */
 export function RegionBusinessDetail({ id }: { id: string }) {
   const context = useAppContext();
-  const { pop } = usePageRoute();
+  const { pop, routeId } = usePageRoute();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;
@@ -140,11 +141,13 @@ export function RegionBusinessDetail({ id }: { id: string }) {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page opened over this one (the complaint form, the map) takes its own back press.
+      if (!isTopPage(routeId)) return false;
       back();
       return true;
     });
     return () => subscription.remove();
-  }, [back]);
+  }, [back, routeId]);
 
   const onShare = useCallback(
     (goods: Row) => {
@@ -263,6 +266,7 @@ export function RegionBusinessDetail({ id }: { id: string }) {
         ListHeaderComponent={header}
         onLoadMore={loadMore}
         style={styles.fill}
+        testID="business-goods-list"
       />
 
       <Pressable
@@ -322,6 +326,13 @@ export function RegionBusinessDetail({ id }: { id: string }) {
       </View>
     </View>
   );
+}
+
+/** Whether the page of a route is the one on top of the stack (always, outside a navigator). */
+function isTopPage(routeId: string): boolean {
+  if (!navigatorKey.isReady()) return true;
+  const params = navigatorKey.getCurrentRoute()?.params as PageParams | undefined;
+  return params?.routeId === routeId;
 }
 
 type GoodsRowProps = { goods: Row; onShare: (goods: Row) => void };

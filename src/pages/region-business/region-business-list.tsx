@@ -106,6 +106,7 @@ export function RegionBusinessList({ id }: { id: string }) {
         onLoadMore={loadMore}
         ListEmptyComponent={<EmptyList />}
         style={styles.list}
+        testID="region-business-rows"
       />
     </View>
   );

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Global } from '../../config/global';
+import { sp, w } from '../../core/screen-util';
+import { ShowFuns } from '../../core/show-funs';
+import { Colors, noFocusRing } from '../../core/theme';
+import { throttle } from '../../core/throttle';
+import { useAppContext } from '../../providers/app-context';
+import { usePageRoute } from '../../router/routed-page';
+import { DioManager } from '../../service/dio-manager';
+import { BigButton } from '../common/big-button';
+import { commonAppBar } from '../common/common-app-bar';
+
+/** The longest comment or report reason. */
+export const maxTextLength = 100;
+
+const visibleLines = 8;
+
+export type TextFormTexts = {
+  title: string;
+  hint: string;
+  /** The warning when nothing was typed. */
+  empty: string;
+  path: string;
+  /** What the form hands back to its opener after a success. */
+  result: true | undefined;
+  /** Drops taps that come while an earlier one is still being handled. */
+  throttled: boolean;
+};
+
+/** The comment form and the report form: one text sent with the post's id. */
+export function TextForm({ dynId, texts, testID }: { dynId: string; texts: TextFormTexts; testID: string }) {
+  const context = useAppContext();
+  const { pop } = usePageRoute();
+  const [content, setContent] = useState('');
+  // One gate for the page's life, so a redraw (each typed character) does not reopen it.
+  const submitRef = useRef<() => void>(() => {});
+  useEffect(() => {
+    submitRef.current = submit;
+  });
+  const [submitGate] = useState(() => throttle(() => submitRef.current()));
+
+  function submit() {
+    // Sent exactly as typed: spaces and line breaks alone are a text too.
+    if (content === '') {
+      ShowFuns.toast(texts.empty, { type: 'warning' });
+      return;
+    }
+    ShowFuns.loading();
+    void new DioManager(context).post(
+      texts.path,
+      { dyn_id: dynId, content },
+      (message) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(message, { type: 'error' });
+      },
+      (model) => {
+        ShowFuns.disShow();
+        ShowFuns.toast(model.msg, { type: 'success' });
+        Global.logger.i(JSON.stringify(model.toJson()));
+        pop(texts.result);
+      },
+    );
+  }
+
+  return (
+    <View style={styles.page} testID={testID}>
+      {commonAppBar(texts.title)}
+      <View
+        style={[
+          styles.box,
+          { height: w(176), marginTop: w(5), paddingHorizontal: w(13), paddingVertical: w(16) },
+        ]}
+      >
+        <TextInput
+          value={content}
+          onChangeText={setContent}
+          placeholder={texts.hint}
+          placeholderTextColor={Colors.textLight}
+          maxLength={maxTextLength}
+          multiline
+          numberOfLines={visibleLines}
+          textAlignVertical="top"
+          style={[styles.input, { fontSize: sp(14) }]}
+        />
+        <Text style={[styles.counter, { fontSize: sp(12) }]}>{`${content.length}/${maxTextLength}`}</Text>
+      </View>
+      <View style={[styles.button, { marginTop: w(46) }]}>
+        <BigButton
+          width={w(351)}
+          height={w(44)}
+          text="提交"
+          onPress={texts.throttled ? submitGate : submit}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  box: { backgroundColor: Colors.white },
+  input: { flex: 1, color: Colors.text, padding: 0, ...noFocusRing },
+  counter: { alignSelf: 'flex-end', color: Colors.textLight },
+  button: { alignItems: 'center' },
+});
