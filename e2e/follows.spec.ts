@@ -19,6 +19,16 @@ async function openFollowsTab(page: Page) {
   await expect(follows(page)).toBeVisible();
 }
 
+/** Sets some of a seeded user's counters on the server (the hall's test hook). */
+async function setQuota(server: TestServer, id: number, levelInfo: Record<string, number>) {
+  const response = await fetch(new URL('__test/quota', server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id, level_info: levelInfo }),
+  });
+  expect(response.ok).toBe(true);
+}
+
 /** The session the app keeps in the browser's preferences. */
 async function storedQuotas(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('userState') ?? '{}').user.level_info);
@@ -146,4 +156,40 @@ test.describe('the share page', () => {
       })
       .toEqual([1, -1]);
   });
+});
+
+test('the quota gate lets the contact view through once a share has earned a use', async ({
+  page,
+  server,
+}) => {
+  // A merchant whose contact views are spent today, with one more that sharing can earn.
+  await setQuota(server, 1001, { view_num: 0, share_view_num: 1 });
+  await signIn(page, server, '13800000001');
+  await openApp(page, server, 'communication/topicDetail?dynId=2');
+  const postPage = page.getByTestId('topic-detail');
+  await expect(postPage).toContainText('福林木业新到一批落叶松板材');
+
+  await postPage.getByRole('button', { name: '联系TA' }).click();
+  const offer = page.getByText(
+    '您的查看联系方式次数已经超过每日的次数，通过分享朋友圈或者微信群来获得查看联系方式次数？',
+  );
+  await expect(offer).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+
+  // Contact views are shared to the moments only.
+  const sharePage = page.getByTestId('share-page');
+  await expect(sharePage.getByRole('button', { name: /微信好友|朋友圈/ })).toHaveText(['朋友圈']);
+  await sharePage.getByRole('button', { name: '朋友圈' }).click();
+  await page.getByTestId('wechat-image-share-sheet').getByRole('button', { name: '发表' }).click();
+  await expect(toast(page)).toContainText('分享成功');
+  // The share page and the offer beneath it are gone: the post page is back.
+  await expect(sharePage).toHaveCount(0);
+  await expect(offer).toHaveCount(0);
+  await receivedRequest(server, 'api/User/getUserInfo');
+  await expect.poll(async () => (await storedQuotas(page)).view_num).toBe(1);
+  expect(await server.requests('api/Dynamics/viewContact')).toHaveLength(0);
+
+  await postPage.getByRole('button', { name: '联系TA' }).click();
+  await expect(page.getByText('post_wx_2')).toBeVisible();
+  expect(await server.requests('api/Dynamics/viewContact')).toHaveLength(1);
 });
