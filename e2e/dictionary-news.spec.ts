@@ -116,7 +116,7 @@ test.describe('the news', () => {
   test('opens the news banner of the feed in the reader', async ({ page, server }) => {
     await openFeed(page, server);
     // The third banner is the news one; the carousel brings it round by itself.
-    const banner = feed(page).getByLabel('banner-2').first();
+    const banner = feed(page).getByTestId('banner-2').first();
     await expect(banner).toBeInViewport({ ratio: 0.95, timeout: 15_000 });
     await banner.click();
     await expectReaderShows(page, `${server.url}api/Content/newsInfo?id=1`, '新西兰辐射松原木到港量回升');

@@ -316,6 +316,40 @@ function buildPictureSvgs(): Record<string, string> {
     `<rect width="640" height="360" fill="#222222"/><circle cx="320" cy="180" r="56" fill="#FFFFFF" opacity="0.85"/>` +
       `<polygon points="302,148 302,212 352,180" fill="#222222"/>`,
   );
+
+  // The share page's codes: a QR-like grid (the app's download) and a round mini-program code.
+  const codeCells = (seed: number, size: number) => {
+    const rnd = seeded(seed);
+    let cells = '';
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const finder = (x < 7 && y < 7) || (x >= size - 7 && y < 7) || (x < 7 && y >= size - 7);
+        if (!finder && rnd() < 0.5) cells += `<rect x="${x * 8}" y="${y * 8}" width="8" height="8"/>`;
+      }
+    }
+    return cells;
+  };
+  const finder = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="56" height="56" fill="#222222"/>` +
+    `<rect x="${x + 8}" y="${y + 8}" width="40" height="40" fill="#FFFFFF"/>` +
+    `<rect x="${x + 16}" y="${y + 16}" width="24" height="24" fill="#222222"/>`;
+  out['qr-app'] = svg(
+    264,
+    264,
+    `<rect width="264" height="264" fill="#FFFFFF"/><g transform="translate(16 16)" fill="#222222">` +
+      `${codeCells(7, 29)}${finder(0, 0)}${finder(176, 0)}${finder(0, 176)}</g>`,
+  );
+  out['qr-mini-program'] = svg(
+    240,
+    240,
+    `<rect width="240" height="240" fill="#FFFFFF"/><circle cx="120" cy="120" r="112" fill="#07C160"/>` +
+      `<circle cx="120" cy="120" r="84" fill="#FFFFFF"/><circle cx="120" cy="120" r="36" fill="#07C160"/>` +
+      Array.from(
+        { length: 24 },
+        (_, i) =>
+          `<rect x="116" y="40" width="8" height="${14 + (i % 3) * 6}" fill="#07C160" transform="rotate(${i * 15} 120 120)"/>`,
+      ).join(''),
+  );
   return out;
 }
 

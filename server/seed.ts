@@ -15,6 +15,7 @@ import { CentreSeed, createCentreSeed } from './seed-centre';
 import { createSearchSeed, SearchSeed, SEEDED_GOODS_COUNT } from './seed-search';
 import { CommunitySeed, createCommunitySeed } from './seed-community';
 import { createMerchantsSeed, MerchantsSeed } from './seed-merchants';
+import { AttentionSeed, createAttentionSeed } from './seed-attention';
 
 /** Today's quotas and rights, with the JSON keys the app reads. */
 export interface LevelInfo {
@@ -91,7 +92,8 @@ export interface SeedData
     CalculatorSeed,
     CommunitySeed,
     MerchantsSeed,
-    CentreSeed {
+    CentreSeed,
+    AttentionSeed {
   users: UserRow[];
   merchantTypes: MerchantType[];
   ads: AdRow[];
@@ -288,5 +290,6 @@ export function createSeed(): SeedData {
     ...createCommunitySeed(),
     ...createMerchantsSeed(),
     ...createCentreSeed(),
+    ...createAttentionSeed(),
   };
 }

@@ -7,6 +7,7 @@ export { register as search } from './search';
 export { register as goods } from './goods';
 export { register as home } from './home';
 export { register as goodsForms } from './goods-forms';
+export { register as attention } from './attention';
 export { register as logistics } from './logistics';
 export { register as myListings } from './my-listings';
 export { register as personal } from './personal';

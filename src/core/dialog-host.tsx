@@ -79,6 +79,11 @@ class DialogStore extends ChangeNotifier {
     super.notifyListeners();
   }
 
+  /** The dialog opened last of those still open: the one a page opened from a dialog sits over. */
+  newest(): DialogHandle | undefined {
+    return this.dialogs.at(-1)?.handle;
+  }
+
   closeAll(): void {
     for (const dialog of [...this.dialogs]) dialog.handle.close();
   }

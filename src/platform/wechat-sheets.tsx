@@ -1,6 +1,6 @@
 /**
- * The sheets with which the in-app WeChat plays the WeChat app: the sign-in authorisation and the
- * chat a mini-program card is sent to. Each answers exactly once; closing a sheet any other way
+ * The sheets with which the in-app WeChat plays the WeChat app: the sign-in authorisation, the
+ * chat a mini-program card is sent to, and the chat or moments post a picture goes to. Each answers exactly once; closing a sheet any other way
  * (a tap beside it) counts as backing out, as leaving the WeChat app does.
  */
 import Constants from 'expo-constants';
@@ -12,6 +12,7 @@ import { bytesToBase64 } from '../core/bytes';
 import { Colors } from '../core/theme';
 
 type MiniProgramPreview = { title: string; description: string; thumbData: Uint8Array };
+type ImagePreview = { scene: number; title: string; imageUri: string };
 
 const wechatGreen = '#07C160';
 const sheetGrey = '#F7F7F7';
@@ -96,6 +97,34 @@ export function openShareSheet(card: MiniProgramPreview, onAnswer: (sent: boolea
   );
 }
 
+/** A picture to a chat (scene 0) or to the moments timeline; true for "发送" or "发表". */
+export function openImageShareSheet(message: ImagePreview, onAnswer: (sent: boolean) => void): void {
+  const moments = message.scene === 1;
+  openSheet<boolean>(
+    false,
+    (answer) => (
+      <View style={styles.sheet} testID="wechat-image-share-sheet">
+        <Text style={styles.caption}>微信</Text>
+        <Text style={styles.title}>{moments ? '分享到朋友圈' : '发送给朋友'}</Text>
+        <Image
+          source={{ uri: message.imageUri }}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityLabel="分享图片"
+        />
+        <Text style={styles.description} numberOfLines={1}>
+          {message.title}
+        </Text>
+        <View style={styles.buttons}>
+          <SheetButton label="取消" onPress={() => answer(false)} />
+          <SheetButton label={moments ? '发表' : '发送'} primary onPress={() => answer(true)} />
+        </View>
+      </View>
+    ),
+    onAnswer,
+  );
+}
+
 function SheetButton({ label, primary, onPress }: { label: string; primary?: boolean; onPress: () => void }) {
   return (
     <Pressable
@@ -133,6 +162,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 14, color: Colors.text },
   cardThumb: { marginTop: 8, width: 200, height: 160, borderRadius: 4, backgroundColor: Colors.divider },
+  picture: { marginTop: 16, width: 160, height: 260, alignSelf: 'center', backgroundColor: sheetGrey },
   cardLabel: { marginTop: 8, fontSize: 11, color: Colors.textLight },
   description: { marginTop: 10, fontSize: 13, color: Colors.textSecondary, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, gap: 16 },

@@ -79,6 +79,40 @@ describe('the mini-program share', () => {
   });
 });
 
+describe('the picture share', () => {
+  const picture = {
+    title: 'Larchmere木材通',
+    description: '木材行情',
+    imageUri: 'data:image/jpeg;base64,/9j/4A==',
+  };
+
+  it.each([
+    [0, '发送给朋友', '发送', 0],
+    [1, '分享到朋友圈', '发表', 0],
+    [0, '发送给朋友', '取消', -2],
+  ] as const)('scene %i: "%s", "%s" reports error code %i', async (scene, heading, button, errCode) => {
+    let request = { sent: false, transaction: '' };
+    await act(async () => {
+      request = await wechat.shareImage({ ...picture, scene, transaction: 'poster-1' });
+    });
+    expect(request).toEqual({ sent: true, transaction: 'poster-1' });
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByLabelText('分享图片').props.source).toEqual({ uri: picture.imageUri });
+    fireEvent.press(screen.getByText(button));
+    expect(shares.results).toEqual([expect.objectContaining({ errCode, transaction: 'poster-1' })]);
+  });
+
+  it('WeChat refuses a share without a picture: no sheet, no result', async () => {
+    let request = { sent: true, transaction: '' };
+    await act(async () => {
+      request = await wechat.shareImage({ ...picture, scene: 0, imageUri: '' });
+    });
+    expect(request.sent).toBe(false);
+    expect(screen.queryByTestId('wechat-image-share-sheet')).toBeNull();
+    expect(shares.results).toEqual([]);
+  });
+});
+
 describe('the sign-in authorisation', () => {
   async function ask(transaction?: string) {
     let request = { sent: false, transaction: '' };

@@ -1,5 +1,5 @@
 /**
- * WeChat: app registration, sign-in authorisation and the mini-program share, with the SDK's
+ * WeChat: app registration, sign-in authorisation, the mini-program and picture shares, with the SDK's
  * result streams. This build carries no WeChat SDK; the service here answers in the app as the SDK
  * would: a sheet of its own plays the WeChat app (authorise or refuse, send or cancel) and the
  * answer arrives on the result stream, as it does when WeChat hands control back.
@@ -8,7 +8,7 @@ import { Config } from '../config/config';
 import { preferences } from '../config/preferences';
 import { noticeTo, openPaySheet, PaidNotice, PayAnswer } from './pay-sheets';
 import { ResultStream } from './result-stream';
-import { AuthAnswer, openAuthSheet, openShareSheet } from './wechat-sheets';
+import { AuthAnswer, openAuthSheet, openImageShareSheet, openShareSheet } from './wechat-sheets';
 
 export type { Subscription } from './result-stream';
 
@@ -54,6 +54,15 @@ export type MiniProgramCard = Transacted & {
   /** 0 the released mini-program, 1 its test build, 2 its preview build. */
   miniProgramType: number;
   disableForward: boolean;
+};
+
+/** A picture, as the SDK's image share takes it. */
+export type ImageMessage = Transacted & {
+  scene: WeChatScene;
+  title: string;
+  description: string;
+  /** The picture: a local file ("file:" URI); the web build hands over a data: or blob: URI. */
+  imageUri: string;
 };
 
 export type WeChatResult = {
@@ -104,6 +113,8 @@ export interface WeChatService {
   readonly authResults: ResultStream<AuthResult>;
   /** Shares a mini-program card; the outcome comes on `shareResults`. */
   shareMiniProgram(card: MiniProgramCard): Promise<WeChatRequest>;
+  /** Shares a picture to a chat or to the moments timeline; the outcome comes on `shareResults`. */
+  shareImage(message: ImageMessage): Promise<WeChatRequest>;
   readonly shareResults: ResultStream<ShareResult>;
   isWeChatInstalled(): Promise<boolean>;
   isWeChatSupportApi(): Promise<boolean>;
@@ -252,6 +263,22 @@ class InAppWeChat implements WeChatService {
       return { sent: false, transaction };
     }
     openShareSheet(card, (sent) => {
+      this.shareResults.emit({
+        errCode: sent ? WeChatErrCode.success : WeChatErrCode.userCancel,
+        errStr: sent ? null : '用户取消',
+        transaction,
+      });
+    });
+    return { sent: true, transaction };
+  }
+
+  async shareImage(message: ImageMessage): Promise<WeChatRequest> {
+    const transaction = message.transaction ?? newTransaction('share');
+    if (message.imageUri === '') {
+      console.log('微信分享参数错误：the picture is missing');
+      return { sent: false, transaction };
+    }
+    openImageShareSheet(message, (sent) => {
       this.shareResults.emit({
         errCode: sent ? WeChatErrCode.success : WeChatErrCode.userCancel,
         errStr: sent ? null : '用户取消',

@@ -291,3 +291,20 @@ export const addAddressHandler = lazyPage(
   () => import('../pages/personal-center/add-address'),
   (m) => <m.AddAddress />,
 );
+
+// The follows tab's pages and the share page that earns uses.
+export const myFansHandler = lazyPage(
+  () => import('../pages/my-attention/my-fans'),
+  (m) => <m.MyFans />,
+);
+
+export const systemMessageHandler = lazyPage(
+  () => import('../pages/my-attention/system-message'),
+  (m) => <m.SystemMessage />,
+);
+
+// The share page earns a use of one action's quota: "type" 1 publish, 2 comment, 3 contact view.
+export const sharePageHandler = lazyPage(
+  () => import('../pages/communication-hall/share-page'),
+  (m, query) => <m.SharePage type={Number.parseInt(first(query, 'type') ?? '', 10)} />,
+);

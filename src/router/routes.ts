@@ -16,6 +16,9 @@ export const Routes = {
     router.define('/addGoods', handlers.addGoodsHandler);
     router.define('/editGoods', handlers.editGoodsHandler);
     router.define('/smsLogin', handlers.smsLoginHandler);
+    router.define('/myFans', handlers.myFansHandler);
+    router.define('/systemMessage', handlers.systemMessageHandler);
+    router.define('/sharePage', handlers.sharePageHandler);
     router.define('/setting', handlers.settingHandler);
     router.define('/agreement', handlers.agreementHandler);
     router.define('/bindMobile', handlers.bindMobileHandler);

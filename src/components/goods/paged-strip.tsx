@@ -1,4 +1,4 @@
-import { ReactNode, useRef } from 'react';
+import { ReactNode, Ref, useImperativeHandle, useRef } from 'react';
 import {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -8,7 +8,11 @@ import {
   ViewStyle,
 } from 'react-native';
 
+/** Turns the strip to a page from outside (a tab label's tap). */
+export type PagedStripHandle = { scrollToPage: (index: number) => void };
+
 type Props = {
+  ref?: Ref<PagedStripHandle>;
   width: number;
   height: number;
   count: number;
@@ -29,8 +33,16 @@ function pageAt(offset: number, width: number, count: number): number {
  * Pages side by side, one view wide, swiped one at a time. The page is read from every scroll
  * event rather than from the end of a swipe, because the browser reports no end of momentum.
  */
-export function PagedStrip({ width, height, count, renderPage, onPageChange, style, testID }: Props) {
+export function PagedStrip({ ref, width, height, count, renderPage, onPageChange, style, testID }: Props) {
   const current = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToPage: (index: number) => scroller.current?.scrollTo({ x: index * width, animated: true }),
+    }),
+    [width],
+  );
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const index = pageAt(event.nativeEvent.contentOffset.x, width, count);
@@ -41,6 +53,7 @@ export function PagedStrip({ width, height, count, renderPage, onPageChange, sty
 
   return (
     <ScrollView
+      ref={scroller}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

@@ -5,6 +5,7 @@ import { newTransaction, ShareResult, wechat } from '../../platform/wechat';
 import { DioManager } from '../../service/dio-manager';
 import { ShowFuns } from '../show-funs';
 import { logErrorMessage, logResponse } from './log-callbacks';
+import { isShareSuccess } from './share-result';
 import { ShareCard, shareMiniProgramCard } from './mini-program-share';
 
 export type ShareLogOptions = {
@@ -37,7 +38,7 @@ export function useShareLog({ logShare = true }: ShareLogOptions = {}): {
       shares.delete(result.transaction);
       console.log(`分享share: ${result.errCode} ${result.errStr}`);
       console.log(JSON.stringify(result));
-      if (result.errCode !== 0) {
+      if (!isShareSuccess(result)) {
         ShowFuns.toast('分享失败', { type: 'error' });
         return;
       }

@@ -8,8 +8,7 @@ import { Row } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { logErrorMessage } from '../../core/share/log-callbacks';
-import { goodsShareCard } from '../../core/share/goods-share-card';
-import { useShareLog } from '../../core/share/use-share-log';
+import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
@@ -47,7 +46,7 @@ function BusinessNewsVisit() {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const order = useRef<SortOrder>(1);
   const [shownOrder, setShownOrder] = useState<SortOrder>(1);
-  const { share } = useShareLog();
+  const { shareGoodsCard } = useShareGoodsCard();
 
   function _newList(page: number, reply: PageReply<Row>) {
     void new DioManager(context).post(
@@ -79,10 +78,9 @@ function BusinessNewsVisit() {
 
   const onShare = useCallback(
     (goods: Row) => {
-      const card = goodsShareCard(goods);
-      if (card) void share(card);
+      void shareGoodsCard(goods);
     },
-    [share],
+    [shareGoodsCard],
   );
 
   const newest = shownOrder !== 1;

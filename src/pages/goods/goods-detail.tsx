@@ -10,8 +10,7 @@ import { SampleIntro } from '../../components/goods/sample-intro';
 import { asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
 import { contactLookup } from '../../core/merchant-steps';
-import { goodsShareCard } from '../../core/share/goods-share-card';
-import { useShareLog } from '../../core/share/use-share-log';
+import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { ShowFuns } from '../../core/show-funs';
 import { w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
@@ -35,7 +34,7 @@ export function GoodsDetail({ id }: { id: string }) {
   const [record, setRecord] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
   const mounted = useRef(true);
-  const { share } = useShareLog();
+  const { shareGoodsCard } = useShareGoodsCard();
 
   function _getGoodInfo() {
     const params = { id };
@@ -64,8 +63,7 @@ export function GoodsDetail({ id }: { id: string }) {
   }
 
   function _share() {
-    const card = record ? goodsShareCard(record) : undefined;
-    if (card) void share(card);
+    if (record) void shareGoodsCard(record);
   }
 
   useEffect(() => {

@@ -18,6 +18,13 @@ jest.mock('../home/home-page', () => {
   return { HomePage: () => <Text>home feed</Text> };
 });
 
+// Jest runs no dynamic import: the tab's page module is handed over as it is.
+jest.mock('./load-my-attention-page', () => ({
+  loadMyAttentionPage: async () => ({
+    default: jest.requireActual('../my-attention/my-attention-page').MyAttentionPage,
+  }),
+}));
+
 const marked = () =>
   screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
 // A tab that is built but not showing is hidden from the screen reader as well as from sight.
@@ -100,6 +107,8 @@ describe('the tabs', () => {
     expect(opened).toEqual(['/smsLogin']);
     expect(marked()).toEqual(['我的关注']);
     expect(visibleTab()).toEqual([3]);
+    // The tab's page is loaded when it is first chosen.
+    expect(await screen.findByTestId('my-attention-page')).toBeOnTheScreen();
   });
 
   it('keeps a tab that was shown when another one is chosen', async () => {

@@ -17,11 +17,6 @@ import { createBackPressGuard } from './back-press';
 /** The follows tab: the only one that asks for sign-in. */
 const followsTab = 3;
 
-/** A tab whose page arrives with a later part of the app. */
-function EmptyTab() {
-  return <View style={styles.fill} />;
-}
-
 /**
  * The tabs' pages. The home feed comes with start-up; every other tab's module is fetched the
  * first time it is selected (`lazyView(() => import('...'), (m) => <m.Page />)`), and a tab
@@ -37,7 +32,10 @@ const tabPages: ((onFail: () => void) => ReactNode)[] = [
     () => import('../business-news/business-news-page'),
     (m) => <m.BusinessNewsPage />,
   ),
-  () => <EmptyTab />,
+  lazyView(
+    () => import('../my-attention/my-attention-page'),
+    (m) => <m.MyAttentionPage />,
+  ),
   lazyView(
     () => import('../personal-center/personal-center-page'),
     (m) => <m.PersonalCenterPage />,

@@ -9,9 +9,8 @@ import { Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { w } from '../../core/screen-util';
-import { goodsShareCard } from '../../core/share/goods-share-card';
 import { logErrorMessage } from '../../core/share/log-callbacks';
-import { useShareLog } from '../../core/share/use-share-log';
+import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
@@ -20,7 +19,7 @@ import { DioManager } from '../../service/dio-manager';
 /** The goods the signed-in user has shared, each to open, enlarge or share again. */
 export function ShareRecordPage() {
   const context = useAppContext();
-  const { share } = useShareLog();
+  const { shareGoodsCard } = useShareGoodsCard();
 
   function _shareList(page: number, reply: PageReply<Row>) {
     void new DioManager(context).post(
@@ -42,10 +41,9 @@ export function ShareRecordPage() {
 
   const onShare = useCallback(
     (goods: Row) => {
-      const card = goodsShareCard(goods);
-      if (card) void share(card);
+      void shareGoodsCard(goods);
     },
-    [share],
+    [shareGoodsCard],
   );
   const renderItem = useCallback(
     (item: Row) => <BusinessNewsItem record={item} onShare={onShare} />,

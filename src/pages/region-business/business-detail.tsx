@@ -12,11 +12,10 @@ import {
   contactLookup,
   followToggle,
   FollowState,
-  goodsShareCard,
   isFollowed,
   merchantIdOf,
-  useShareLog,
 } from '../../core/merchant-steps';
+import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
@@ -43,7 +42,7 @@ export function RegionBusinessDetail({ id }: { id: string }) {
   const mounted = useRef(true);
   // Read once when the page opens, as the complaint tab compares with it.
   const [viewer] = useState(() => context.loginState.user);
-  const { share } = useShareLog();
+  const { shareGoodsCard } = useShareGoodsCard();
 
   function showRecord(next: Row) {
     recordRef.current = next;
@@ -152,10 +151,9 @@ export function RegionBusinessDetail({ id }: { id: string }) {
 
   const onShare = useCallback(
     (goods: Row) => {
-      const card = goodsShareCard(goods);
-      if (card) void share(card);
+      void shareGoodsCard(goods);
     },
-    [share],
+    [shareGoodsCard],
   );
 
   const shown = record ?? {};

@@ -5,8 +5,7 @@ import { PreciseSearchButton } from '../../components/common/precise-search-butt
 import { SearchAppBar, SearchAppBarHandle } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
-import { goodsShareCard } from '../../core/share/goods-share-card';
-import { useShareLog } from '../../core/share/use-share-log';
+import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { StringUtils } from '../../core/string-utils';
@@ -49,7 +48,7 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
   // Moves on with every new start of the list: replies of an older list are not shown at all.
   const listGeneration = useRef(0);
   const filterOpen = useRef(false);
-  const { share } = useShareLog();
+  const { shareGoodsCard } = useShareGoodsCard();
 
   function _getSpreadGood() {
     void new DioManager(context).post(
@@ -166,10 +165,9 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
 
   const onShare = useCallback(
     (goods: JsonObject) => {
-      const card = goodsShareCard(goods);
-      if (card) void share(card);
+      void shareGoodsCard(goods);
     },
-    [share],
+    [shareGoodsCard],
   );
 
   return (

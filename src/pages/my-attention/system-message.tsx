@@ -1,0 +1,104 @@
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommonAppBar } from '../../components/common/common-app-bar';
+import { RefreshList } from '../../components/common/refresh-list';
+import { Row, textOf } from '../../components/home-page/loose-read';
+import { EmptyView } from '../../components/my-attention/empty-view';
+import { postPage } from '../../core/page-request';
+import { PageReply, usePagedList } from '../../core/paged-list';
+import { screen, sp, w } from '../../core/screen-util';
+import { logErrorMessage } from '../../core/share/log-callbacks';
+import { isWebAddress } from '../../core/web-address';
+import { Colors } from '../../core/theme';
+import { useAppContext } from '../../providers/app-context';
+import { Application } from '../../router/application';
+import { queryValue } from '../../router/path-matcher';
+
+/** The news type of system messages. */
+const systemMessageType = 2;
+
+/** The service's system messages, page by page; a message opens its web page. */
+export function SystemMessage() {
+  const context = useAppContext();
+
+  // A failure is only logged: the user sees the list as it was. Replies are not logged.
+  function _messagList(page: number, reply: PageReply<Row>) {
+    postPage(context, 'api/Index/getNewsList', { type: systemMessageType, page }, reply, {
+      onError: logErrorMessage,
+      logReply: false,
+    });
+  }
+
+  const { rows, refresh, loadMore } = usePagedList<Row>(_messagList);
+  const renderItem = useCallback((item: Row) => <MessageItem message={item} />, []);
+
+  return (
+    <View style={styles.page} testID="system-message">
+      <CommonAppBar title="系统消息" />
+      <RefreshList<Row>
+        data={rows}
+        keyExtractor={(item, index) => `${index}-${textOf(item, 'id')}`}
+        renderItem={renderItem}
+        onRefresh={refresh}
+        onLoadMore={loadMore}
+        contentContainerStyle={rows.length > 0 ? { paddingHorizontal: w(12) } : null}
+        ListEmptyComponent={
+          <EmptyView
+            picture={require('../../../assets/images/img2.png')}
+            text="暂无消息~"
+            height={screen.height - w(108)}
+          />
+        }
+        testID="system-message-list"
+      />
+    </View>
+  );
+}
+
+// Only a web page opens: a message cannot send the news page to "javascript:" or "file:".
+function openMessage(url: string) {
+  if (!isWebAddress(url)) {
+    logErrorMessage(`系统消息地址无效：${url}`);
+    return;
+  }
+  void Application.router.navigateTo(`/newsInfo/detail?url=${queryValue(url)}`);
+}
+
+const MessageItem = memo(function MessageItem({ message }: { message: Row }) {
+  const image = textOf(message, 'image');
+  return (
+    <Pressable onPress={() => openMessage(textOf(message, 'url'))} testID="system-message-item">
+      <View style={[styles.dateBand, { height: w(36) }]}>
+        <Text style={[styles.date, { fontSize: sp(14) }]}>{textOf(message, 'datetime')}</Text>
+      </View>
+      <View style={[styles.card, { borderTopLeftRadius: w(4), borderTopRightRadius: w(4) }]}>
+        <View style={[styles.picture, { height: w(117) }]}>
+          {image !== '' ? (
+            <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : null}
+        </View>
+        <View style={[styles.texts, { height: w(64), paddingHorizontal: w(12) }]}>
+          <Text style={[styles.title, { fontSize: sp(16) }]} numberOfLines={1} ellipsizeMode="tail">
+            {textOf(message, 'title')}
+          </Text>
+          <Text style={[styles.desc, { fontSize: sp(12) }]} numberOfLines={1} ellipsizeMode="tail">
+            {textOf(message, 'desc')}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  dateBand: { alignItems: 'center', justifyContent: 'center' },
+  date: { color: Colors.textLight },
+  card: { overflow: 'hidden', backgroundColor: Colors.white },
+  picture: { backgroundColor: Colors.divider },
+  texts: { justifyContent: 'space-evenly' },
+  title: { color: Colors.text },
+  desc: { color: Colors.textLight },
+});
