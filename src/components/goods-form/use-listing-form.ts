@@ -1,9 +1,9 @@
 import { Dispatch, SetStateAction, useEffect, useRef, useState } from 'react';
 
-import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc';
 import { AppContext, useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
 import { FormFields } from '../../service/form-encoding';
+import { usePictureList } from '../common/picture-list';
 import type { PickerOption } from '../home-page/bottom-dialog';
 import { _getAttribute as attributePicker, sendListing } from './listing-requests';
 
@@ -61,21 +61,7 @@ export function useListingForm<V extends ListingFormValues>({
     if (mounted.current) setValues((current) => ({ ...current, ...patch }));
   };
 
-  function addPictures() {
-    getImages(context, maxPictures - values.pictures.length).then(
-      (urls) => {
-        if (urls && urls.length > 0 && mounted.current) {
-          setValues((current) => ({ ...current, pictures: [...current.pictures, ...urls] }));
-        }
-      },
-      // The batch is dropped whole; the pictures shown before stay.
-      () => showUploadFailed(),
-    );
-  }
-
-  function removePicture(index: number) {
-    setValues((current) => ({ ...current, pictures: current.pictures.filter((_, i) => i !== index) }));
-  }
+  const { addPictures, removePicture } = usePictureList(context, maxPictures, values, setValues, mounted);
 
   // The picker opens on the attribute the form holds, so an edit keeps the listing's own
   // attribute unless the user picks another.

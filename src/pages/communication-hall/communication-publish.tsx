@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { AddTile, MediaTile, PictureTiles, RemoveMark, TileRow } from '../../components/common/media-tiles';
+import { usePictureList } from '../../components/common/picture-list';
 import { OpenBottomBar } from '../../components/communication-hall/open-bottom-bar';
 import { getVideo, VideoLimit } from '../../components/goods-form/get-video';
 import { asTexts } from '../../components/home-page/loose-read';
@@ -16,7 +17,6 @@ import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { listToStringByVLine, toVideoCover } from '../../core/string-utils';
 import { Colors, noFocusRing } from '../../core/theme';
-import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
@@ -113,17 +113,7 @@ export function CommunicationPublish({ type }: { type: string }) {
     );
   }
 
-  function addPictures() {
-    getImages(context, maxPostPictures - values.pictures.length).then(
-      (urls) => {
-        if (urls && urls.length > 0 && mounted.current) {
-          setValues((current) => ({ ...current, pictures: [...current.pictures, ...urls] }));
-        }
-      },
-      // The batch is dropped whole; the pictures shown before stay.
-      () => showUploadFailed(),
-    );
-  }
+  const { addPictures, removePicture } = usePictureList(context, maxPostPictures, values, setValues, mounted);
 
   function addVideo() {
     void getVideo(postVideoLimit).then((url) => {
@@ -210,12 +200,7 @@ export function CommunicationPublish({ type }: { type: string }) {
               pictures={values.pictures}
               max={maxPostPictures}
               onAdd={addPictures}
-              onRemove={(index) =>
-                setValues((current) => ({
-                  ...current,
-                  pictures: current.pictures.filter((_, i) => i !== index),
-                }))
-              }
+              onRemove={removePicture}
               testID="publish-picture"
               style={{ marginTop: w(10) }}
             />
