@@ -1,16 +1,20 @@
 import { Image } from 'expo-image';
 import { useContext } from 'react';
-import { Image as AssetImage, ScrollView, StyleSheet, View } from 'react-native';
+import { Image as AssetImage, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { w } from '../../core/screen-util';
-import { Colors } from '../../core/theme';
-import { BigButton } from '../common/big-button';
-import { commonAppBar } from '../common/common-app-bar';
 import { AddTile, MediaTile, PictureTiles, RemoveMark, TileRow } from '../common/media-tiles';
 import { scaledStyles } from '../../core/scaled-styles';
 import { hasVideo } from './goods-fields';
-import { AttributeRow, ContentBox, FormSection, LineBox, TitleNote } from './listing-sections';
+import {
+  AttributeRow,
+  ContentBox,
+  FormSection,
+  LineBox,
+  ListingFormFrame,
+  TitleNote,
+} from './listing-sections';
 import { GoodsFormState, maxPictures } from './use-goods-form';
 
 /** The longest description a listing takes. */
@@ -132,31 +136,21 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
   }
 
   return (
-    <View style={styles.page} testID={`${kind}-goods`}>
-      {commonAppBar(texts.title)}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[styles.content, { paddingBottom: w(24) + bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {_uploadVideo()}
-        {_uploadBanner()}
-        {_intro()}
-        {_attr()}
-        {_priceRange()}
-        <View style={styles.gap} />
-        <View style={styles.submit}>
-          <BigButton width={351} height={44} text={texts.button} onPress={onSubmit} />
-        </View>
-      </ScrollView>
-    </View>
+    <ListingFormFrame
+      title={texts.title}
+      testID={`${kind}-goods`}
+      bottomInset={bottom}
+      button={{ width: 351, height: 44, text: texts.button, onPress: onSubmit }}
+    >
+      {_uploadVideo()}
+      {_uploadBanner()}
+      {_intro()}
+      {_attr()}
+      {_priceRange()}
+    </ListingFormFrame>
   );
 }
 
 const styleSheet = scaledStyles(() => ({
-  page: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: w(12) },
   play: { width: w(26), height: w(26) },
-  gap: { height: w(40) },
-  submit: { alignItems: 'center' },
 }));

@@ -1,13 +1,49 @@
 import { ReactNode } from 'react';
-import { Image as AssetImage, Pressable, Text, TextInput, View } from 'react-native';
+import { Image as AssetImage, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { Colors, noFocusRing } from '../../core/theme';
+import { BigButton, BigButtonProps } from '../common/big-button';
+import { commonAppBar } from '../common/common-app-bar';
 import { optionTitle } from '../personal-center/bottom-dialog/picker-option';
 import type { PickerOption } from '../home-page/bottom-dialog';
 
 const contentLines = 5;
+
+/** A listing form's page: its bar, the sections scrolling beneath it, and the submit button last. */
+export function ListingFormFrame({
+  title,
+  testID,
+  bottomInset,
+  button,
+  children,
+}: {
+  title: string;
+  testID: string;
+  /** Room kept below the button, past the scroll's own. */
+  bottomInset: number;
+  button: BigButtonProps;
+  children: ReactNode;
+}) {
+  const styles = styleSheet();
+  return (
+    <View style={styles.page} testID={testID}>
+      {commonAppBar(title)}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingBottom: w(24) + bottomInset }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+        <View style={styles.gap} />
+        <View style={styles.submit}>
+          <BigButton {...button} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
 
 /** One titled block of a listing form. */
 export function FormSection({ title, children }: { title: ReactNode; children: ReactNode }) {
@@ -115,6 +151,10 @@ export function LineBox({
 const styleSheet = scaledStyles(() => {
   const lineHeight = sp(20);
   return {
+    page: { flex: 1, backgroundColor: Colors.white },
+    content: { paddingHorizontal: w(12) },
+    gap: { height: w(40) },
+    submit: { alignItems: 'center' },
     section: { paddingTop: w(20) },
     title: { fontSize: sp(15), fontWeight: 'bold', color: Colors.text },
     note: { fontSize: sp(12), fontWeight: 'normal', color: Colors.accent },

@@ -1,21 +1,17 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
-import { BigButton } from '../../components/common/big-button';
-import { commonAppBar } from '../../components/common/common-app-bar';
 import { PictureTiles } from '../../components/common/media-tiles';
 import {
   AttributeRow,
   ContentBox,
   FormSection,
+  ListingFormFrame,
   TitleNote,
 } from '../../components/goods-form/listing-sections';
 import { useListingForm } from '../../components/goods-form/use-listing-form';
 import { Global } from '../../config/global';
-import { scaledStyles } from '../../core/scaled-styles';
 import { ShowFuns } from '../../core/show-funs';
 import { w } from '../../core/screen-util';
-import { Colors } from '../../core/theme';
 import { DioManager } from '../../service/dio-manager';
 import { FormFields } from '../../service/form-encoding';
 import {
@@ -58,7 +54,6 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 /** The one form behind publishing and editing a logistics post. */
 export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
   const texts = logisticsFormTexts[mode.kind];
-  const styles = styleSheet();
   const form = useListingForm({
     empty: emptyLogisticsForm,
     maxPictures: maxLogisticsPictures,
@@ -113,61 +108,54 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
   }, []);
 
   return (
-    <View style={styles.page} testID={`${mode.kind}-logistics`}>
-      {commonAppBar(texts.title)}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{ paddingHorizontal: w(12), paddingBottom: w(24) }}
-        keyboardShouldPersistTaps="handled"
+    <ListingFormFrame
+      title={texts.title}
+      testID={`${mode.kind}-logistics`}
+      bottomInset={0}
+      button={{
+        width: w(351),
+        height: w(44),
+        text: texts.button,
+        onPress: () => (mode.kind === 'edit' ? _editGoodInfo(mode.id) : _addGoodInfo()),
+      }}
+    >
+      <FormSection
+        title={
+          <>
+            车辆照片
+            <TitleNote text="(驾驶人驾驶证等补充图)" />
+            {texts.required}
+          </>
+        }
       >
-        <FormSection
-          title={
-            <>
-              车辆照片
-              <TitleNote text="(驾驶人驾驶证等补充图)" />
-              {texts.required}
-            </>
-          }
-        >
-          <PictureTiles
-            pictures={values.pictures}
-            max={maxLogisticsPictures}
-            onAdd={form.addPictures}
-            onRemove={form.removePicture}
-            testID="logistics-picture"
-          />
-        </FormSection>
+        <PictureTiles
+          pictures={values.pictures}
+          max={maxLogisticsPictures}
+          onAdd={form.addPictures}
+          onRemove={form.removePicture}
+          testID="logistics-picture"
+        />
+      </FormSection>
 
-        <FormSection title={texts.intro}>
-          <ContentBox
-            value={values.content}
-            onChange={(content) => update({ content })}
-            placeholder="描述物流往返信息以及车辆限高限重"
-            maxLength={maxLogisticsContent}
-          />
-        </FormSection>
+      <FormSection title={texts.intro}>
+        <ContentBox
+          value={values.content}
+          onChange={(content) => update({ content })}
+          placeholder="描述物流往返信息以及车辆限高限重"
+          maxLength={maxLogisticsContent}
+        />
+      </FormSection>
 
-        <FormSection title={texts.attribute}>
-          <AttributeRow
-            label={texts.attribute}
-            attribute={values.attribute}
-            none="请选择"
-            onPress={form._getAttribute}
-            testID="logistics-attribute"
-          />
-        </FormSection>
-
-        <View style={styles.gap} />
-        <View style={styles.submit}>
-          <BigButton
-            width={w(351)}
-            height={w(44)}
-            text={texts.button}
-            onPress={() => (mode.kind === 'edit' ? _editGoodInfo(mode.id) : _addGoodInfo())}
-          />
-        </View>
-      </ScrollView>
-    </View>
+      <FormSection title={texts.attribute}>
+        <AttributeRow
+          label={texts.attribute}
+          attribute={values.attribute}
+          none="请选择"
+          onPress={form._getAttribute}
+          testID="logistics-attribute"
+        />
+      </FormSection>
+    </ListingFormFrame>
   );
 }
 
@@ -178,9 +166,3 @@ export function AddLogistics() {
 export function EditLogistics({ id }: { id: string }) {
   return <LogisticsForm mode={{ kind: 'edit', id }} />;
 }
-
-const styleSheet = scaledStyles(() => ({
-  page: { flex: 1, backgroundColor: Colors.white },
-  gap: { height: w(40) },
-  submit: { alignItems: 'center' },
-}));
