@@ -2,7 +2,7 @@
  * The calculator's sample data: every user's working lists (empty at start) and a few tally
  * sheets of the ordinary buyer, dated a few days back so that a date range can tell them apart.
  */
-import { checkLog, checkSawn, logVolume, sawnVolume, totals } from './timber-volume';
+import { Checked, checkLog, checkSawn, logVolume, sawnVolume, totals } from './timber-volume';
 
 /** 1 sawn timber, 2 round logs. */
 export type TimberKind = 1 | 2;
@@ -65,6 +65,78 @@ export function tallySheetSn(createtime: string, id: number): string {
   return `JC${createtime.slice(0, 10).replace(/-/g, '')}${pad(id, 5)}`;
 }
 
+/**
+ * A working-list entry from the measures as typed, checked as the calculator checks them, with the
+ * volume and amount computed from them; a refusal says what is wrong.
+ */
+export function volumeEntry(
+  type: TimberKind,
+  base: Pick<VolumeEntryRow, 'id' | 'userId' | 'species' | 'note'>,
+  measure: (name: string) => string,
+): Checked<VolumeEntryRow> {
+  if (type === 1) {
+    const checked = checkSawn({
+      length: measure('length'),
+      width: measure('width'),
+      ply: measure('ply'),
+      roots: measure('roots'),
+      pieces: measure('pieces'),
+      price: measure('price'),
+    });
+    if (!checked.ok) return checked;
+    const computed = sawnVolume(checked.value);
+    return {
+      ok: true,
+      value: {
+        ...base,
+        type,
+        length: checked.value.length,
+        width: checked.value.width,
+        ply: checked.value.ply,
+        roots: checked.value.roots,
+        pieces: checked.value.pieces,
+        diameter: null,
+        nums: computed.nums,
+        price: checked.value.price,
+        volume: computed.volume,
+        totalPrice: computed.totalPrice,
+      },
+    };
+  }
+  const checked = checkLog({
+    length: measure('length'),
+    diameter: measure('diameter'),
+    nums: measure('nums'),
+    price: measure('price'),
+  });
+  if (!checked.ok) return checked;
+  const computed = logVolume(checked.value);
+  return {
+    ok: true,
+    value: {
+      ...base,
+      type,
+      length: checked.value.length,
+      width: null,
+      ply: null,
+      roots: null,
+      pieces: null,
+      diameter: checked.value.diameter,
+      nums: computed.nums,
+      price: checked.value.price,
+      volume: computed.volume,
+      totalPrice: computed.totalPrice,
+    },
+  };
+}
+
+function seedEntry(id: number, userId: number, type: TimberKind, measures: Record<string, string>) {
+  const { species = '', note = '' } = measures;
+  const built = volumeEntry(type, { id, userId, species, note }, (name) => measures[name] ?? '');
+  if (!built.ok) throw new Error(`seed entry ${id}: ${built.msg}`);
+  return built.value;
+}
+
 function sawnEntry(
   id: number,
   userId: number,
@@ -78,26 +150,7 @@ function sawnEntry(
     string,
   ],
 ): VolumeEntryRow {
-  const checked = checkSawn({ length, width, ply, roots, pieces, price });
-  if (!checked.ok) throw new Error(`seed entry ${id}: ${checked.msg}`);
-  const computed = sawnVolume(checked.value);
-  return {
-    id,
-    userId,
-    type: 1,
-    length,
-    width: checked.value.width,
-    ply: checked.value.ply,
-    roots: checked.value.roots,
-    pieces: checked.value.pieces,
-    diameter: null,
-    nums: computed.nums,
-    price,
-    species,
-    note: '',
-    volume: computed.volume,
-    totalPrice: computed.totalPrice,
-  };
+  return seedEntry(id, userId, 1, { length, width, ply, roots, pieces, price, species });
 }
 
 function logEntry(
@@ -105,26 +158,7 @@ function logEntry(
   userId: number,
   [length, diameter, nums, price, species, note]: [string, string, string, string, string, string],
 ): VolumeEntryRow {
-  const checked = checkLog({ length, diameter, nums, price });
-  if (!checked.ok) throw new Error(`seed entry ${id}: ${checked.msg}`);
-  const computed = logVolume(checked.value);
-  return {
-    id,
-    userId,
-    type: 2,
-    length,
-    width: null,
-    ply: null,
-    roots: null,
-    pieces: null,
-    diameter: checked.value.diameter,
-    nums: computed.nums,
-    price,
-    species,
-    note,
-    volume: computed.volume,
-    totalPrice: computed.totalPrice,
-  };
+  return seedEntry(id, userId, 2, { length, diameter, nums, price, species, note });
 }
 
 export function makeTallySheet(

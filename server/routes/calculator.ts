@@ -5,8 +5,15 @@
 import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
 import type { FormFields } from '../form';
-import { chinaDateTime, makeTallySheet, TallySheetRow, TimberKind, VolumeEntryRow } from '../seed-calculator';
-import { checkLog, checkSawn, logVolume, sawnVolume, totals } from '../timber-volume';
+import {
+  chinaDateTime,
+  makeTallySheet,
+  TallySheetRow,
+  TimberKind,
+  volumeEntry,
+  VolumeEntryRow,
+} from '../seed-calculator';
+import { totals } from '../timber-volume';
 
 /** Tally sheets per page of the list. */
 export const TALLY_PAGE_SIZE = 10;
@@ -82,61 +89,18 @@ export const register: AreaRegister = (_app, ctx) => {
   api.post('api/Index/addVolume', ({ fields, requireUser }) => {
     const user = requireUser();
     const type = kindOf(fields);
-    const base = {
-      id: store.db.nextVolumeId,
-      userId: user.id,
-      species: fields.text('species'),
-      note: fields.text('note'),
-      price: fields.text('price'),
-    };
-    let entry: VolumeEntryRow;
-    if (type === 1) {
-      const checked = checkSawn({
-        length: fields.text('length'),
-        width: fields.text('width'),
-        ply: fields.text('ply'),
-        roots: fields.text('roots'),
-        pieces: fields.text('pieces'),
-        price: fields.text('price'),
-      });
-      if (!checked.ok) refuse(checked.msg);
-      const computed = sawnVolume(checked.value);
-      entry = {
-        ...base,
-        type,
-        length: checked.value.length,
-        width: checked.value.width,
-        ply: checked.value.ply,
-        roots: checked.value.roots,
-        pieces: checked.value.pieces,
-        diameter: null,
-        nums: computed.nums,
-        volume: computed.volume,
-        totalPrice: computed.totalPrice,
-      };
-    } else {
-      const checked = checkLog({
-        length: fields.text('length'),
-        diameter: fields.text('diameter'),
-        nums: fields.text('nums'),
-        price: fields.text('price'),
-      });
-      if (!checked.ok) refuse(checked.msg);
-      const computed = logVolume(checked.value);
-      entry = {
-        ...base,
-        type,
-        length: checked.value.length,
-        width: null,
-        ply: null,
-        roots: null,
-        pieces: null,
-        diameter: checked.value.diameter,
-        nums: computed.nums,
-        volume: computed.volume,
-        totalPrice: computed.totalPrice,
-      };
-    }
+    const built = volumeEntry(
+      type,
+      {
+        id: store.db.nextVolumeId,
+        userId: user.id,
+        species: fields.text('species'),
+        note: fields.text('note'),
+      },
+      (name) => fields.text(name),
+    );
+    if (!built.ok) refuse(built.msg);
+    const entry = built.value;
     store.db.nextVolumeId += 1;
     store.db.volumeEntries.push(entry);
     return ok(null, '添加成功');

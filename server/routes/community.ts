@@ -98,15 +98,8 @@ function reasonText(fields: FormFields, empty: string, tooLong: string): string 
   return content;
 }
 
-interface PostInput {
-  label: string;
-  content: string;
-  images: string[];
-  videoUrl: string;
-  type: number;
-  tel: string;
-  wx: string;
-}
+/** A post as the publish form gives it; the server adds the rest. */
+type PostInput = Omit<PostRow, 'id' | 'userId' | 'createtime'>;
 
 function readPost(fields: FormFields): PostInput {
   const type = fields.int('type');

@@ -1,13 +1,5 @@
 import { CalcList } from './calc-list';
-import {
-  describeFields,
-  isJsonObject,
-  JsonObject,
-  JsonTypeError,
-  readArray,
-  readInt,
-  readString,
-} from './json-read';
+import { describeFields, JsonObject, readInt, readObjectList, readString } from './json-read';
 
 /** The calculator's working list of one timber kind with its totals, as the server computes them. */
 export class CalcData {
@@ -26,16 +18,12 @@ export class CalcData {
   }
 
   static fromJson(json: JsonObject): CalcData {
-    const list = readArray(json, 'list');
     return new CalcData({
       nums: readInt(json, 'nums'),
       pieces: readInt(json, 'pieces'),
       volume: readString(json, 'volume'),
       totalPrice: readString(json, 'total_price'),
-      calcList: list?.map((item, index) => {
-        if (!isJsonObject(item)) throw new JsonTypeError(`list[${index}]`, 'an object', item);
-        return CalcList.fromJson(item);
-      }),
+      calcList: readObjectList(json, 'list', CalcList.fromJson),
     });
   }
 

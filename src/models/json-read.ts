@@ -38,6 +38,31 @@ export function readArray(json: JsonObject, key: string): unknown[] | undefined 
   return value;
 }
 
+/** Each element read by fromJson; an element that is no object throws, naming its place. */
+export function objectsOf<T>(key: string, items: unknown[], fromJson: (json: JsonObject) => T): T[] {
+  return items.map((item, index) => {
+    if (!isJsonObject(item)) throw new JsonTypeError(`${key}[${index}]`, 'an object', item);
+    return fromJson(item);
+  });
+}
+
+export function readObjectList<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T[] | undefined {
+  const items = readArray(json, key);
+  return items && objectsOf(key, items, fromJson);
+}
+
+export function readStringList(json: JsonObject, key: string): string[] | undefined {
+  const items = readArray(json, key);
+  return items?.map((item) => {
+    if (typeof item !== 'string') throw new JsonTypeError(key, 'a list of texts', items);
+    return item;
+  });
+}
+
 export function readObject<T>(
   json: JsonObject,
   key: string,

@@ -2,23 +2,7 @@
  * The records of the membership page: one level as the server describes it, with the member's
  * own record and the level's plans. Every field may be absent.
  */
-import {
-  describeFields,
-  isJsonObject,
-  JsonObject,
-  JsonTypeError,
-  readArray,
-  readInt,
-  readObject,
-  readString,
-} from './json-read';
-
-function readList<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
-  return readArray(json, key)?.map((item) => {
-    if (!isJsonObject(item)) throw new JsonTypeError(key, 'a list of objects', item);
-    return fromJson(item);
-  });
-}
+import { describeFields, JsonObject, readInt, readObject, readObjectList, readString } from './json-read';
 
 /** The member's own record on this page; not the session's user. */
 export class MemberUser {
@@ -105,7 +89,7 @@ export class Level {
       id: readInt(json, 'id'),
       level: readString(json, 'level'),
       desc: readString(json, 'desc'),
-      extend: readList(json, 'extend', Extend.fromJson),
+      extend: readObjectList(json, 'extend', Extend.fromJson),
     });
   }
 
@@ -186,7 +170,7 @@ export class MyMemberEntity {
     return new MyMemberEntity({
       user: readObject(json, 'user', MemberUser.fromJson),
       level: readObject(json, 'level', Level.fromJson),
-      list: readList(json, 'list', TypeList.fromJson),
+      list: readObjectList(json, 'list', TypeList.fromJson),
     });
   }
 

@@ -2,11 +2,10 @@ import {
   describeFields,
   isJsonObject,
   JsonObject,
-  JsonTypeError,
-  readArray,
   readInt,
   readObject,
   readString,
+  readStringList,
 } from './json-read';
 
 /** Today's quotas and publishing rights of the signed-in user. */
@@ -82,7 +81,6 @@ export class User {
   }
 
   static fromJson(json: JsonObject): User {
-    const merType = readArray(json, 'mer_type');
     return new User({
       id: readInt(json, 'id'),
       level: readInt(json, 'level'),
@@ -92,10 +90,7 @@ export class User {
       levelEndTime: readString(json, 'level_end_time'),
       identity: readInt(json, 'identity'),
       levelInfo: readObject(json, 'level_info', LevelInfo.fromJson),
-      merType: merType?.map((name) => {
-        if (typeof name !== 'string') throw new JsonTypeError('mer_type', 'a list of texts', merType);
-        return name;
-      }),
+      merType: readStringList(json, 'mer_type'),
       token: readString(json, 'token'),
     });
   }

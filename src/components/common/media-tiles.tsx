@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { ReactNode } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+import { Image as AssetImage, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { scaledStyles } from '../../core/scaled-styles';
 import { w } from '../../core/screen-util';
@@ -69,12 +69,21 @@ type PictureTilesProps = {
   /** Removes the picture at this position. */
   onRemove: (index: number) => void;
   testID?: string;
+  /** Laid over the row's own style, for a form that spaces its tiles otherwise. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Uploaded pictures as tiles in a wrapping row, each with its remove mark, then the add tile. */
-export function PictureTiles({ pictures, max, onAdd, onRemove, testID = 'picture-tile' }: PictureTilesProps) {
+export function PictureTiles({
+  pictures,
+  max,
+  onAdd,
+  onRemove,
+  testID = 'picture-tile',
+  style,
+}: PictureTilesProps) {
   return (
-    <View style={styleSheet().tiles}>
+    <View style={[styleSheet().tiles, style]}>
       {pictures.map((url, index) => (
         <MediaTile key={`${index}:${url}`} testID={testID}>
           <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -87,8 +96,8 @@ export function PictureTiles({ pictures, max, onAdd, onRemove, testID = 'picture
 }
 
 /** A row of media tiles, for a form that lays out tiles of its own. */
-export function TileRow({ children }: { children: ReactNode }) {
-  return <View style={styleSheet().tiles}>{children}</View>;
+export function TileRow({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styleSheet().tiles, style]}>{children}</View>;
 }
 
 const styleSheet = scaledStyles(() => {

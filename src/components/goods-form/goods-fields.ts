@@ -45,18 +45,23 @@ export function publishFields(values: GoodsFormValues): FormFields {
   };
 }
 
+/** A listing's attribute as loaded: a value that is not a record gives none chosen. */
+export function readAttribute(row: Row): PickerOption | undefined {
+  const attribute = row.mer_business;
+  return attribute !== null && asRow(attribute) === attribute ? (attribute as PickerOption) : undefined;
+}
+
 const optionalText = (row: Row, key: string): string | undefined =>
   typeof row[key] === 'string' ? (row[key] as string) : undefined;
 
 /** The form filled from the listing that "api/User/getGoodsInfo" gives. */
 export function readListing(data: unknown): GoodsFormValues {
   const row = asRow(data);
-  const attribute = row.mer_business;
   return {
     videoUrl: optionalText(row, 'video_url'),
     coverUrl: optionalText(row, 'video_img'),
     pictures: asTexts(row.images),
-    attribute: attribute !== null && asRow(attribute) === attribute ? (attribute as PickerOption) : undefined,
+    attribute: readAttribute(row),
     content: textOf(row, 'content'),
     price: textOf(row, 'price'),
   };

@@ -1,22 +1,24 @@
 import { Image } from 'expo-image';
 import { useContext } from 'react';
-import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image as AssetImage, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { sp, w } from '../../core/screen-util';
-import { Colors, noFocusRing } from '../../core/theme';
-import { BigButton } from '../common/big-button';
-import { commonAppBar } from '../common/common-app-bar';
+import { w } from '../../core/screen-util';
 import { AddTile, MediaTile, PictureTiles, RemoveMark, TileRow } from '../common/media-tiles';
-import { optionTitle } from '../personal-center/bottom-dialog/picker-option';
 import { scaledStyles } from '../../core/scaled-styles';
 import { hasVideo } from './goods-fields';
+import {
+  AttributeRow,
+  ContentBox,
+  FormSection,
+  LineBox,
+  ListingFormFrame,
+  TitleNote,
+} from './listing-sections';
 import { GoodsFormState, maxPictures } from './use-goods-form';
 
 /** The longest description a listing takes. */
 export const maxContentLength = 100;
-
-const contentLines = 5;
 
 export type GoodsFormKind = 'add' | 'edit';
 
@@ -50,10 +52,14 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
 
   function _uploadVideo() {
     return (
-      <View style={styles.section}>
-        <Text style={styles.title}>
-          商品视频<Text style={styles.note}>(黄金商家及以上可上传)</Text>
-        </Text>
+      <FormSection
+        title={
+          <>
+            商品视频
+            <TitleNote text="(黄金商家及以上可上传)" />
+          </>
+        }
+      >
         <TileRow>
           {hasVideo(values) ? (
             <MediaTile testID="goods-video">
@@ -76,14 +82,13 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
             <AddTile label="添加视频" onPress={form.addVideo} picture="video" />
           )}
         </TileRow>
-      </View>
+      </FormSection>
     );
   }
 
   function _uploadBanner() {
     return (
-      <View style={styles.section}>
-        <Text style={styles.title}>{texts.pictures}</Text>
+      <FormSection title={texts.pictures}>
         <PictureTiles
           pictures={values.pictures}
           max={maxPictures}
@@ -91,122 +96,61 @@ export function GoodsForm({ form, kind, onSubmit }: GoodsFormProps) {
           onRemove={form.removePicture}
           testID="goods-picture"
         />
-      </View>
+      </FormSection>
     );
   }
 
   function _intro() {
     return (
-      <View style={styles.section}>
-        <Text style={styles.title}>商品介绍（必填）</Text>
-        <View style={styles.box}>
-          <TextInput
-            value={values.content}
-            onChangeText={form.setContent}
-            placeholder="描述商品信息以及商品规格和库存数量"
-            placeholderTextColor={Colors.textLight}
-            maxLength={maxContentLength}
-            multiline
-            numberOfLines={contentLines}
-            textAlignVertical="top"
-            style={[styles.input, styles.multiline]}
-          />
-          <Text style={styles.counter}>{`${values.content.length}/${maxContentLength}`}</Text>
-        </View>
-      </View>
+      <FormSection title="商品介绍（必填）">
+        <ContentBox
+          value={values.content}
+          onChange={form.setContent}
+          placeholder="描述商品信息以及商品规格和库存数量"
+          maxLength={maxContentLength}
+        />
+      </FormSection>
     );
   }
 
   function _attr() {
-    const chosen = values.attribute ? optionTitle(values.attribute) : texts.noAttribute;
     return (
-      <View style={styles.section}>
-        <Text style={styles.title}>{texts.attribute}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${texts.attribute} ${chosen}`}
+      <FormSection title={texts.attribute}>
+        <AttributeRow
+          label={texts.attribute}
+          attribute={values.attribute}
+          none={texts.noAttribute}
           onPress={form._getAttribute}
-          style={[styles.box, styles.row]}
           testID="goods-attribute"
-        >
-          <Text style={[styles.rowText, values.attribute ? null : styles.hint]} numberOfLines={1}>
-            {chosen}
-          </Text>
-          <AssetImage source={require('../../../assets/images/goods_icon_arrow.png')} style={styles.arrow} />
-        </Pressable>
-      </View>
+        />
+      </FormSection>
     );
   }
 
   function _priceRange() {
     return (
-      <View style={styles.section}>
-        <Text style={styles.title}>输入价格区间</Text>
-        <View style={[styles.box, styles.row]}>
-          <TextInput
-            value={values.price}
-            onChangeText={form.setPrice}
-            placeholder="金额/吨或立方"
-            placeholderTextColor={Colors.textLight}
-            style={[styles.input, styles.singleLine]}
-          />
-        </View>
-      </View>
+      <FormSection title="输入价格区间">
+        <LineBox value={values.price} onChange={form.setPrice} placeholder="金额/吨或立方" />
+      </FormSection>
     );
   }
 
   return (
-    <View style={styles.page} testID={`${kind}-goods`}>
-      {commonAppBar(texts.title)}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[styles.content, { paddingBottom: w(24) + bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {_uploadVideo()}
-        {_uploadBanner()}
-        {_intro()}
-        {_attr()}
-        {_priceRange()}
-        <View style={styles.gap} />
-        <View style={styles.submit}>
-          <BigButton width={351} height={44} text={texts.button} onPress={onSubmit} />
-        </View>
-      </ScrollView>
-    </View>
+    <ListingFormFrame
+      title={texts.title}
+      testID={`${kind}-goods`}
+      bottomInset={bottom}
+      button={{ width: 351, height: 44, text: texts.button, onPress: onSubmit }}
+    >
+      {_uploadVideo()}
+      {_uploadBanner()}
+      {_intro()}
+      {_attr()}
+      {_priceRange()}
+    </ListingFormFrame>
   );
 }
 
-const styleSheet = scaledStyles(() => {
-  const lineHeight = sp(20);
-  return {
-    page: { flex: 1, backgroundColor: Colors.white },
-    content: { paddingHorizontal: w(12) },
-    section: { paddingTop: w(20) },
-    title: { fontSize: sp(15), fontWeight: 'bold', color: Colors.text },
-    note: { fontSize: sp(12), fontWeight: 'normal', color: Colors.accent },
-    play: { width: w(26), height: w(26) },
-    box: {
-      marginTop: w(12),
-      borderRadius: w(4),
-      backgroundColor: Colors.background,
-      paddingHorizontal: w(12),
-    },
-    input: { fontSize: sp(14), color: Colors.text, padding: 0, ...noFocusRing },
-    multiline: { height: lineHeight * contentLines, lineHeight, marginTop: w(10) },
-    singleLine: { flex: 1, height: w(44) },
-    counter: {
-      alignSelf: 'flex-end',
-      fontSize: sp(12),
-      color: Colors.textLight,
-      marginTop: w(4),
-      marginBottom: w(8),
-    },
-    row: { height: w(44), flexDirection: 'row', alignItems: 'center' },
-    rowText: { flex: 1, fontSize: sp(14), color: Colors.text },
-    hint: { color: Colors.textLight },
-    arrow: { width: w(8), height: w(14), marginLeft: w(8) },
-    gap: { height: w(40) },
-    submit: { alignItems: 'center' },
-  };
-});
+const styleSheet = scaledStyles(() => ({
+  play: { width: w(26), height: w(26) },
+}));

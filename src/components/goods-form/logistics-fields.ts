@@ -1,4 +1,4 @@
-import { attributeId } from './goods-fields';
+import { attributeId, readAttribute } from './goods-fields';
 import type { PickerOption } from '../home-page/bottom-dialog';
 import { asRow, asTexts, textOf } from '../home-page/loose-read';
 import { listToStringByVLine } from '../../core/string-utils';
@@ -41,10 +41,9 @@ export function logisticsFields(values: LogisticsFormValues, id?: string): FormF
  */
 export function readLogisticsPost(data: unknown): LogisticsFormValues {
   const row = asRow(data);
-  const attribute = row.mer_business;
   return {
     pictures: asTexts(row.images),
     content: textOf(row, 'content'),
-    attribute: attribute !== null && asRow(attribute) === attribute ? (attribute as PickerOption) : undefined,
+    attribute: readAttribute(row),
   };
 }

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image as AssetImage, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
+import { AddTile, MediaTile, PictureTiles, RemoveMark, TileRow } from '../../components/common/media-tiles';
+import { usePictureList } from '../../components/common/picture-list';
 import { OpenBottomBar } from '../../components/communication-hall/open-bottom-bar';
 import { getVideo, VideoLimit } from '../../components/goods-form/get-video';
 import { asTexts } from '../../components/home-page/loose-read';
@@ -15,7 +17,6 @@ import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { listToStringByVLine, toVideoCover } from '../../core/string-utils';
 import { Colors, noFocusRing } from '../../core/theme';
-import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
@@ -112,17 +113,7 @@ export function CommunicationPublish({ type }: { type: string }) {
     );
   }
 
-  function addPictures() {
-    getImages(context, maxPostPictures - values.pictures.length).then(
-      (urls) => {
-        if (urls && urls.length > 0 && mounted.current) {
-          setValues((current) => ({ ...current, pictures: [...current.pictures, ...urls] }));
-        }
-      },
-      // The batch is dropped whole; the pictures shown before stay.
-      () => showUploadFailed(),
-    );
-  }
+  const { addPictures, removePicture } = usePictureList(context, maxPostPictures, values, setValues, mounted);
 
   function addVideo() {
     void getVideo(postVideoLimit).then((url) => {
@@ -157,7 +148,6 @@ export function CommunicationPublish({ type }: { type: string }) {
     );
   }
 
-  const tile = w(72);
   return (
     <View style={styles.page} testID="communication-publish">
       {commonAppBar('发布')}
@@ -182,10 +172,10 @@ export function CommunicationPublish({ type }: { type: string }) {
             textAlignVertical="top"
             style={[styles.input, { height: w(110), fontSize: sp(14) }]}
           />
-          <View style={[styles.tiles, { gap: w(10), marginTop: w(10) }]}>
-            {isVideo ? (
-              values.videoUrl !== undefined ? (
-                <View style={[styles.tile, { width: tile, height: tile }]} testID="publish-video">
+          {isVideo ? (
+            <TileRow style={{ marginTop: w(10) }}>
+              {values.videoUrl !== undefined ? (
+                <MediaTile testID="publish-video">
                   <Image
                     source={{ uri: values.coverUrl }}
                     style={StyleSheet.absoluteFill}
@@ -200,36 +190,21 @@ export function CommunicationPublish({ type }: { type: string }) {
                     label="删除视频"
                     onPress={() => update({ videoUrl: undefined, coverUrl: undefined })}
                   />
-                </View>
+                </MediaTile>
               ) : (
                 <AddTile label="添加视频" picture="video" onPress={addVideo} />
-              )
-            ) : (
-              <>
-                {values.pictures.map((url, index) => (
-                  <View
-                    key={`${index}:${url}`}
-                    style={[styles.tile, { width: tile, height: tile }]}
-                    testID="publish-picture"
-                  >
-                    <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" />
-                    <RemoveMark
-                      label="删除图片"
-                      onPress={() =>
-                        setValues((current) => ({
-                          ...current,
-                          pictures: current.pictures.filter((_, i) => i !== index),
-                        }))
-                      }
-                    />
-                  </View>
-                ))}
-                {values.pictures.length < maxPostPictures ? (
-                  <AddTile label="添加图片" picture="image" onPress={addPictures} />
-                ) : null}
-              </>
-            )}
-          </View>
+              )}
+            </TileRow>
+          ) : (
+            <PictureTiles
+              pictures={values.pictures}
+              max={maxPostPictures}
+              onAdd={addPictures}
+              onRemove={removePicture}
+              testID="publish-picture"
+              style={{ marginTop: w(10) }}
+            />
+          )}
         </View>
         <View style={[styles.white, { marginTop: w(10), paddingHorizontal: w(12) }]}>
           <ContactRow
@@ -283,65 +258,10 @@ function ContactRow({
   );
 }
 
-function AddTile({
-  label,
-  picture,
-  onPress,
-}: {
-  label: string;
-  picture: 'video' | 'image';
-  onPress: () => void;
-}) {
-  const tile = w(72);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.tile, { width: tile, height: tile }]}
-    >
-      <AssetImage
-        source={
-          picture === 'video'
-            ? require('../../../assets/images/goods_form_add_video.png')
-            : require('../../../assets/images/goods_form_add_img.png')
-        }
-        style={StyleSheet.absoluteFill}
-      />
-    </Pressable>
-  );
-}
-
-function RemoveMark({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={[styles.remove, { top: w(3), right: w(3) }]}
-    >
-      <AssetImage
-        source={require('../../../assets/images/goods_form_delete.png')}
-        style={{ width: w(18), height: w(18) }}
-      />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   white: { backgroundColor: Colors.white },
   input: { color: Colors.text, padding: 0, ...noFocusRing },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: {
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: Colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  remove: { position: 'absolute' },
   contactRow: { flexDirection: 'row', alignItems: 'center' },
   contactTitle: { color: Colors.text },
   contactInput: { flex: 1, height: '100%' },

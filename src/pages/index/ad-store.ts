@@ -1,7 +1,7 @@
 import { Global } from '../../config/global';
 import { preferences } from '../../config/preferences';
 import { Ad } from '../../models/ad';
-import { isJsonObject, JsonTypeError } from '../../models/json-read';
+import { isJsonObject, JsonTypeError, objectsOf } from '../../models/json-read';
 
 /** The splash's advertisements between launches: one JSON text per advertisement, in order. */
 export const adsKey = 'ads';
@@ -39,8 +39,5 @@ export function storeAds(ads: Ad[]): Promise<void> {
 /** The server's list, read whole: one element that is not an advertisement refuses all of it. */
 export function adListFromJson(data: unknown): Ad[] {
   if (!Array.isArray(data)) throw new JsonTypeError('data', 'an array', data);
-  return data.map((item, index) => {
-    if (!isJsonObject(item)) throw new JsonTypeError(`data[${index}]`, 'an object', item);
-    return Ad.fromJson(item);
-  });
+  return objectsOf('data', data, Ad.fromJson);
 }

@@ -1,32 +1,27 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
-import { BigButton } from '../../components/common/big-button';
-import { commonAppBar } from '../../components/common/common-app-bar';
 import { PictureTiles } from '../../components/common/media-tiles';
-import { _getAttribute as attributePicker, sendListing } from '../../components/goods-form/listing-requests';
-import { optionTitle } from '../../components/personal-center/bottom-dialog/picker-option';
+import {
+  AttributeRow,
+  ContentBox,
+  FormSection,
+  ListingFormFrame,
+  TitleNote,
+} from '../../components/goods-form/listing-sections';
+import { useListingForm } from '../../components/goods-form/use-listing-form';
 import { Global } from '../../config/global';
-import { scaledStyles } from '../../core/scaled-styles';
 import { ShowFuns } from '../../core/show-funs';
-import { sp, w } from '../../core/screen-util';
-import { Colors, noFocusRing } from '../../core/theme';
-import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc';
-import { useAppContext } from '../../providers/app-context';
-import { usePageRoute } from '../../router/routed-page';
+import { w } from '../../core/screen-util';
 import { DioManager } from '../../service/dio-manager';
 import { FormFields } from '../../service/form-encoding';
 import {
   emptyLogisticsForm,
   logisticsFields,
   logisticsListingType,
-  LogisticsFormValues,
   maxLogisticsContent,
   maxLogisticsPictures,
   readLogisticsPost,
 } from '../../components/goods-form/logistics-fields';
-
-const contentLines = 5;
 
 /** The add form publishes a new post; the edit form changes the post of the given id. */
 export type LogisticsFormMode = { kind: 'add' } | { kind: 'edit'; id: string };
@@ -58,17 +53,15 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The one form behind publishing and editing a logistics post. */
 export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
-  const context = useAppContext();
-  const { pop } = usePageRoute();
   const texts = logisticsFormTexts[mode.kind];
-  const styles = styleSheet();
-  const [values, setValues] = useState<LogisticsFormValues>(emptyLogisticsForm);
+  const form = useListingForm({
+    empty: emptyLogisticsForm,
+    maxPictures: maxLogisticsPictures,
+    listingType: logisticsListingType,
+    attributeTitle: '物流属性',
+  });
+  const { context, values, mounted, update } = form;
   const [load, setLoad] = useState<LoadState>(mode.kind === 'edit' ? 'loading' : 'loaded');
-  const mounted = useRef(true);
-
-  const update = (patch: Partial<LogisticsFormValues>) => {
-    if (mounted.current) setValues((current) => ({ ...current, ...patch }));
-  };
 
   function _getGoodsInfo(id: string) {
     ShowFuns.loading();
@@ -83,7 +76,7 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
       (model) => {
         ShowFuns.disShow();
         if (mounted.current) {
-          setValues(readLogisticsPost(model.data));
+          form.setValues(readLogisticsPost(model.data));
           setLoad('loaded');
         }
         Global.logger.f(JSON.stringify(model.toJson()));
@@ -91,39 +84,8 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
     );
   }
 
-  function addPictures() {
-    getImages(context, maxLogisticsPictures - values.pictures.length).then(
-      (urls) => {
-        if (urls && urls.length > 0 && mounted.current) {
-          setValues((current) => ({ ...current, pictures: [...current.pictures, ...urls] }));
-        }
-      },
-      // The batch is dropped whole; the pictures shown before stay.
-      () => showUploadFailed(),
-    );
-  }
-
-  function removePicture(index: number) {
-    setValues((current) => ({ ...current, pictures: current.pictures.filter((_, i) => i !== index) }));
-  }
-
-  // Both forms open the picker on the attribute the form holds, so an edit keeps the post's own
-  // attribute unless the user picks another.
-  function _getAttribute() {
-    attributePicker(
-      context,
-      logisticsListingType,
-      '物流属性',
-      values.attribute,
-      (attribute) => update({ attribute }),
-      () => mounted.current,
-    );
-  }
-
   function send(params: FormFields) {
-    sendListing(context, texts.path, params, texts.done, () => {
-      if (mounted.current) pop();
-    });
+    form.send(texts.path, params, texts.done);
   }
 
   function _addGoodInfo() {
@@ -140,87 +102,60 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
   }
 
   useEffect(() => {
-    mounted.current = true;
     if (mode.kind === 'edit') _getGoodsInfo(mode.id);
-    return () => {
-      mounted.current = false;
-    };
     // The edit form asks for its post once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const chosen = values.attribute ? optionTitle(values.attribute) : '请选择';
-
   return (
-    <View style={styles.page} testID={`${mode.kind}-logistics`}>
-      {commonAppBar(texts.title)}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{ paddingHorizontal: w(12), paddingBottom: w(24) }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.section}>
-          <Text style={styles.title}>
-            车辆照片<Text style={styles.note}>(驾驶人驾驶证等补充图)</Text>
+    <ListingFormFrame
+      title={texts.title}
+      testID={`${mode.kind}-logistics`}
+      bottomInset={0}
+      button={{
+        width: w(351),
+        height: w(44),
+        text: texts.button,
+        onPress: () => (mode.kind === 'edit' ? _editGoodInfo(mode.id) : _addGoodInfo()),
+      }}
+    >
+      <FormSection
+        title={
+          <>
+            车辆照片
+            <TitleNote text="(驾驶人驾驶证等补充图)" />
             {texts.required}
-          </Text>
-          <PictureTiles
-            pictures={values.pictures}
-            max={maxLogisticsPictures}
-            onAdd={addPictures}
-            onRemove={removePicture}
-            testID="logistics-picture"
-          />
-        </View>
+          </>
+        }
+      >
+        <PictureTiles
+          pictures={values.pictures}
+          max={maxLogisticsPictures}
+          onAdd={form.addPictures}
+          onRemove={form.removePicture}
+          testID="logistics-picture"
+        />
+      </FormSection>
 
-        <View style={styles.section}>
-          <Text style={styles.title}>{texts.intro}</Text>
-          <View style={styles.box}>
-            <TextInput
-              value={values.content}
-              onChangeText={(content) => update({ content })}
-              placeholder="描述物流往返信息以及车辆限高限重"
-              placeholderTextColor={Colors.textLight}
-              maxLength={maxLogisticsContent}
-              multiline
-              numberOfLines={contentLines}
-              textAlignVertical="top"
-              style={[styles.input, styles.multiline]}
-            />
-            <Text style={styles.counter}>{`${values.content.length}/${maxLogisticsContent}`}</Text>
-          </View>
-        </View>
+      <FormSection title={texts.intro}>
+        <ContentBox
+          value={values.content}
+          onChange={(content) => update({ content })}
+          placeholder="描述物流往返信息以及车辆限高限重"
+          maxLength={maxLogisticsContent}
+        />
+      </FormSection>
 
-        <View style={styles.section}>
-          <Text style={styles.title}>{texts.attribute}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${texts.attribute} ${chosen}`}
-            onPress={_getAttribute}
-            style={[styles.box, styles.row]}
-            testID="logistics-attribute"
-          >
-            <Text style={[styles.rowText, values.attribute ? null : styles.hint]} numberOfLines={1}>
-              {chosen}
-            </Text>
-            <AssetImage
-              source={require('../../../assets/images/goods_icon_arrow.png')}
-              style={styles.arrow}
-            />
-          </Pressable>
-        </View>
-
-        <View style={styles.gap} />
-        <View style={styles.submit}>
-          <BigButton
-            width={w(351)}
-            height={w(44)}
-            text={texts.button}
-            onPress={() => (mode.kind === 'edit' ? _editGoodInfo(mode.id) : _addGoodInfo())}
-          />
-        </View>
-      </ScrollView>
-    </View>
+      <FormSection title={texts.attribute}>
+        <AttributeRow
+          label={texts.attribute}
+          attribute={values.attribute}
+          none="请选择"
+          onPress={form._getAttribute}
+          testID="logistics-attribute"
+        />
+      </FormSection>
+    </ListingFormFrame>
   );
 }
 
@@ -231,34 +166,3 @@ export function AddLogistics() {
 export function EditLogistics({ id }: { id: string }) {
   return <LogisticsForm mode={{ kind: 'edit', id }} />;
 }
-
-const styleSheet = scaledStyles(() => {
-  const lineHeight = sp(20);
-  return {
-    page: { flex: 1, backgroundColor: Colors.white },
-    section: { paddingTop: w(20) },
-    title: { fontSize: sp(15), fontWeight: 'bold', color: Colors.text },
-    note: { fontSize: sp(12), fontWeight: 'normal', color: Colors.accent },
-    box: {
-      marginTop: w(12),
-      borderRadius: w(4),
-      backgroundColor: Colors.background,
-      paddingHorizontal: w(12),
-    },
-    input: { fontSize: sp(14), color: Colors.text, padding: 0, ...noFocusRing },
-    multiline: { height: lineHeight * contentLines, lineHeight, marginTop: w(10) },
-    counter: {
-      alignSelf: 'flex-end',
-      fontSize: sp(12),
-      color: Colors.textLight,
-      marginTop: w(4),
-      marginBottom: w(8),
-    },
-    row: { height: w(44), flexDirection: 'row', alignItems: 'center' },
-    rowText: { flex: 1, fontSize: sp(14), color: Colors.text },
-    hint: { color: Colors.textLight },
-    arrow: { width: w(8), height: w(14), marginLeft: w(8) },
-    gap: { height: w(40) },
-    submit: { alignItems: 'center' },
-  };
-});

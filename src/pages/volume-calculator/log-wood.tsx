@@ -3,11 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GradientFill } from '../../components/common/gradient-fill';
-import {
-  CalculatorFrame,
-  EntriesBlock,
-  EntryCard,
-} from '../../components/home-page/volume-calculator/calculator-frame';
+import { CalculatorFrame, EntriesBlock } from '../../components/home-page/volume-calculator/calculator-frame';
 import {
   CalculatorInputs,
   resetInputs,
@@ -57,23 +53,19 @@ export function LogWood() {
   const _scaleSheetList = () => (
     <EntriesBlock
       list={record.calcList}
-      renderEntry={(entry: CalcList) => (
-        <EntryCard
-          key={`${entry.id}-${entry.no}`}
-          entry={entry}
-          left={[
-            ['长度：', entry.length, 'm'],
-            ['数量：', entry.nums, '根'],
-            ['材积：', entry.volume, 'm³'],
-          ]}
-          right={[
-            ['径级：', entry.diameter, 'cm'],
-            ['单价：', entry.price, '元/m³'],
-            ['金额：', entry.totalPrice, '元'],
-          ]}
-          onDelete={() => _delVolume(entry)}
-        />
-      )}
+      onDelete={_delVolume}
+      columns={(entry: CalcList) => [
+        [
+          ['长度：', entry.length, 'm'],
+          ['数量：', entry.nums, '根'],
+          ['材积：', entry.volume, 'm³'],
+        ],
+        [
+          ['径级：', entry.diameter, 'cm'],
+          ['单价：', entry.price, '元/m³'],
+          ['金额：', entry.totalPrice, '元'],
+        ],
+      ]}
     />
   );
 

@@ -2,11 +2,7 @@ import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  CalculatorFrame,
-  EntriesBlock,
-  EntryCard,
-} from '../../components/home-page/volume-calculator/calculator-frame';
+import { CalculatorFrame, EntriesBlock } from '../../components/home-page/volume-calculator/calculator-frame';
 import {
   CalculatorInputs,
   resetInputs,
@@ -55,26 +51,22 @@ export function SawWood() {
   const _scaleSheetList = () => (
     <EntriesBlock
       list={record.calcList}
-      renderEntry={(entry: CalcList) => (
-        <EntryCard
-          key={`${entry.id}-${entry.no}`}
-          entry={entry}
-          left={[
-            ['长度：', entry.length, 'm'],
-            ['厚度：', entry.ply, 'mm'],
-            ['件数：', entry.pieces, '件'],
-            ['单价：', entry.price, '元/m³'],
-            ['金额：', entry.totalPrice, '元'],
-          ]}
-          right={[
-            ['宽度：', entry.width, 'mm'],
-            ['每件：', entry.roots, '根'],
-            ['数量：', entry.nums, '根'],
-            ['材积：', entry.volume, 'm³'],
-          ]}
-          onDelete={() => _delVolume(entry)}
-        />
-      )}
+      onDelete={_delVolume}
+      columns={(entry: CalcList) => [
+        [
+          ['长度：', entry.length, 'm'],
+          ['厚度：', entry.ply, 'mm'],
+          ['件数：', entry.pieces, '件'],
+          ['单价：', entry.price, '元/m³'],
+          ['金额：', entry.totalPrice, '元'],
+        ],
+        [
+          ['宽度：', entry.width, 'mm'],
+          ['每件：', entry.roots, '根'],
+          ['数量：', entry.nums, '根'],
+          ['材积：', entry.volume, 'm³'],
+        ],
+      ]}
     />
   );
 

@@ -81,13 +81,15 @@ export function CalculatorFrame({
   );
 }
 
-/** The entries of the working list, or the empty card. */
+/** The entries of the working list as cards of two columns of lines, or the empty card. */
 export function EntriesBlock({
   list,
-  renderEntry,
+  columns,
+  onDelete,
 }: {
   list: CalcList[] | undefined;
-  renderEntry: (entry: CalcList) => ReactNode;
+  columns: (entry: CalcList) => [left: CardLine[], right: CardLine[]];
+  onDelete: (entry: CalcList) => void;
 }) {
   const styles = styleSheet();
   if (!list || list.length === 0) {
@@ -98,7 +100,22 @@ export function EntriesBlock({
       </View>
     );
   }
-  return <View style={styles.card}>{list.map(renderEntry)}</View>;
+  return (
+    <View style={styles.card}>
+      {list.map((entry) => {
+        const [left, right] = columns(entry);
+        return (
+          <EntryCard
+            key={`${entry.id}-${entry.no}`}
+            entry={entry}
+            left={left}
+            right={right}
+            onDelete={() => onDelete(entry)}
+          />
+        );
+      })}
+    </View>
+  );
 }
 
 /** An entry's or a sheet's running number, white on the small orange square. */

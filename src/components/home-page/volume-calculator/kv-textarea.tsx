@@ -1,9 +1,10 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { scaledStyles } from '../../../core/scaled-styles';
 import { sp, w } from '../../../core/screen-util';
-import { Colors, noFocusRing } from '../../../core/theme';
-import { TextController, useControllerText } from '../text-controller';
+import { Colors } from '../../../core/theme';
+import { TextController } from '../text-controller';
+import { BoundInput } from './bound-input';
 
 const visibleLines = 4;
 const lineHeight = 18;
@@ -19,21 +20,18 @@ export function KVTextarea({
   controller: TextController;
 }) {
   const styles = styleSheet();
-  const text = useControllerText(controller);
   return (
     <View style={styles.row}>
       <Text style={styles.caption}>{`${caption}：`}</Text>
       <View style={styles.box}>
-        <TextInput
-          style={[styles.field, noFocusRing]}
-          value={text}
-          onChangeText={(value) => controller.setText(value)}
-          placeholder={hint}
-          placeholderTextColor={Colors.textLight}
+        <BoundInput
+          style={styles.field}
+          caption={caption}
+          hint={hint}
+          controller={controller}
           multiline
           numberOfLines={visibleLines}
           textAlignVertical="top"
-          accessibilityLabel={caption}
         />
       </View>
     </View>

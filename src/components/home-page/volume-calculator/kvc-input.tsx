@@ -1,9 +1,10 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { scaledStyles } from '../../../core/scaled-styles';
 import { sp, w } from '../../../core/screen-util';
-import { Colors, noFocusRing } from '../../../core/theme';
-import { TextController, useControllerText } from '../text-controller';
+import { Colors } from '../../../core/theme';
+import { TextController } from '../text-controller';
+import { BoundInput } from './bound-input';
 
 /** Digits with a decimal point, no sign (every number of the calculators), or plain text. */
 export type KeyboardKind = 'decimal' | 'text';
@@ -20,20 +21,17 @@ export type KVCInputProps = {
 /** A labelled one-line input of the calculators; the page reads its controller when asked. */
 export function KVCInput({ caption, hint, unit, controller, keyboard }: KVCInputProps) {
   const styles = styleSheet();
-  const text = useControllerText(controller);
   return (
     <View style={styles.row}>
       <Text style={styles.caption}>{`${caption}：`}</Text>
       <View style={styles.box}>
-        <TextInput
-          style={[styles.field, noFocusRing]}
-          value={text}
-          onChangeText={(value) => controller.setText(value)}
-          placeholder={hint}
-          placeholderTextColor={Colors.textLight}
+        <BoundInput
+          style={styles.field}
+          caption={caption}
+          hint={hint}
+          controller={controller}
           keyboardType={keyboard === 'decimal' ? 'decimal-pad' : 'default'}
           inputMode={keyboard === 'decimal' ? 'decimal' : 'text'}
-          accessibilityLabel={caption}
         />
         {unit !== undefined ? (
           <View style={styles.unitBox}>
