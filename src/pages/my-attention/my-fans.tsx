@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Row, textOf } from '../../components/home-page/loose-read';
-import { EmptyView } from '../../components/my-attention/empty-view';
+import { EmptyList } from '../../components/common/empty-list';
 import { MerchantAvatar } from '../../components/my-attention/merchant-avatar';
 import { NameLine } from '../../components/my-attention/name-line';
 import { postPage } from '../../core/page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
-import { screen, sp, w } from '../../core/screen-util';
+import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
@@ -37,10 +37,12 @@ export function MyFans() {
         onRefresh={refresh}
         onLoadMore={loadMore}
         ListEmptyComponent={
-          <EmptyView
+          <EmptyList
             picture={require('../../../assets/images/img5.png')}
             text="暂无粉丝~"
-            height={screen.height}
+            besideHeight={0}
+            lift={w(250)}
+            testID="empty-view"
           />
         }
         testID="my-fans-list"

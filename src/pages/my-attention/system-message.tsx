@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Row, textOf } from '../../components/home-page/loose-read';
-import { EmptyView } from '../../components/my-attention/empty-view';
+import { EmptyList } from '../../components/common/empty-list';
 import { postPage } from '../../core/page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
-import { screen, sp, w } from '../../core/screen-util';
+import { sp, w } from '../../core/screen-util';
 import { logErrorMessage } from '../../core/share/log-callbacks';
 import { isWebAddress } from '../../core/web-address';
 import { Colors } from '../../core/theme';
@@ -45,10 +45,12 @@ export function SystemMessage() {
         onLoadMore={loadMore}
         contentContainerStyle={rows.length > 0 ? { paddingHorizontal: w(12) } : null}
         ListEmptyComponent={
-          <EmptyView
+          <EmptyList
             picture={require('../../../assets/images/img2.png')}
             text="暂无消息~"
-            height={screen.height - w(108)}
+            besideHeight={w(108)}
+            lift={w(250)}
+            testID="empty-view"
           />
         }
         testID="system-message-list"
