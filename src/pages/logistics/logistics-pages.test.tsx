@@ -11,21 +11,8 @@ import { parsePath } from '../../router/path-matcher';
 import { LogisticsDetail } from './logistics-detail';
 import { LogisticsList } from './logistics-list';
 
-jest.mock('../../core/share/cached-file', () => ({
-  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
-}));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 90,
-        height: 90,
-        saveAsync: async () => ({ uri: 'file:///cache/out.jpg', width: 90, height: 90, base64: '/9j/4A==' }),
-      }),
-    }),
-  },
-}));
+jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
+jest.mock('expo-image-manipulator', () => require('../../../test/share-mocks').imageManipulatorMock());
 
 const board = 'api/Index/getLogisticsList';
 const info = 'api/Index/getLogisticsInfo';

@@ -18,22 +18,11 @@ import { RoutedPage } from '../../router/routed-page';
 import { Router } from '../../router/router';
 import { RegionBusinessDetail } from './business-detail';
 
-jest.mock('../../core/share/cached-file', () => ({
-  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
-}));
+jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 91,
-        height: 91,
-        saveAsync: async () => ({ uri: 'file:///cache/out.jpg', width: 91, height: 91, base64: '/9j/4A==' }),
-      }),
-    }),
-  },
-}));
+jest.mock('expo-image-manipulator', () =>
+  require('../../../test/share-mocks').imageManipulatorMock({ width: 91, height: 91 }),
+);
 
 heldPageTests();
 
