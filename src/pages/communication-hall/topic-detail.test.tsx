@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { stubBackButton } from '../../../test/back-button';
 import { dropHeld, field, holdFetch } from '../../../test/held-fetch';
 import { pullDown } from '../../../test/list-gestures';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
+import { tap } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
 import { dialogStore } from '../../core/dialog-host';
 import { overlayStore } from '../../core/overlay-store';
@@ -83,8 +84,6 @@ async function openPost(
   await network.last('api/Dynamics/getCommentList').answer(1, { total, list: comments });
   return { network, ...page };
 }
-
-const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('the post', () => {
   it.each([

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { field, heldPageTests, holdFetch } from '../../../test/held-fetch';
 import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
+import { toast } from '../../../test/overlay-reads';
 import { readEnlargeQuery } from '../goods/enlarge-link';
-import { overlayStore } from '../../core/overlay-store';
 import { MiniProgramCard, wechat } from '../../platform/wechat';
 import { Application } from '../../router/application';
 import { parsePath } from '../../router/path-matcher';
@@ -32,7 +32,6 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 const cards = () => screen.queryAllByTestId('logistics-card');
 const texts = () => cards().map((card) => within(card).getByText(/回程车|^$/).props.children);
 const list = () => screen.getByTestId('logistics-cards');
-const toast = () => (overlayStore.state.kind === 'toast' ? overlayStore.state : undefined);
 
 /** WeChat as it answers every share with success; the cards it was handed, in order. */
 function wechatSends() {

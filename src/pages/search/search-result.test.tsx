@@ -5,6 +5,7 @@ import { goodsPage, goodsRow } from '../../../test/goods-rows';
 import { pullDown as pullDownList, pullUp as pullUpList } from '../../../test/list-gestures';
 
 import { renderPage } from '../../../test/render-app';
+import { toast } from '../../../test/overlay-reads';
 import { overlayStore } from '../../core/overlay-store';
 import { Application } from '../../router/application';
 import { first, parsePath } from '../../router/path-matcher';
@@ -20,7 +21,6 @@ const page = goodsPage;
 /** The titles of the cards on screen, in order. */
 const cards = () =>
   screen.queryAllByTestId('search-result-item').map((card) => within(card).getByText(/^货物/).props.children);
-const toast = () => (overlayStore.state.kind === 'toast' ? overlayStore.state : undefined);
 
 function watchNavigation(answers: unknown[] = []) {
   const opened: string[] = [];
