@@ -6,15 +6,15 @@ import { pullDown } from '../../../test/list-gestures';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
 import { tap } from '../../../test/overlay-reads';
+import { HeldPage, holdNavigation } from '../../../test/navigation';
 import { Global } from '../../config/global';
 import { dialogStore } from '../../core/dialog-host';
 import { overlayStore } from '../../core/overlay-store';
 import { LevelInfo, User, UserState } from '../../models/user';
-import { Application } from '../../router/application';
 import { TopicDetail } from './topic-detail';
 
 let logs: ReturnType<typeof captureLogs>;
-let opened: { path: string; close: (value?: unknown) => void }[];
+let opened: HeldPage[];
 
 const thePost = (fields: Record<string, unknown> = {}) => ({
   dyn_id: 6,
@@ -52,13 +52,7 @@ function signedIn(fields: Partial<User> = {}) {
 beforeEach(() => {
   logs = captureLogs();
   Global.userState = new UserState();
-  opened = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(
-    (path) =>
-      new Promise((resolve) => {
-        opened.push({ path, close: resolve });
-      }),
-  );
+  opened = holdNavigation();
 });
 
 afterEach(async () => {

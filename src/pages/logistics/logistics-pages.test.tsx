@@ -4,9 +4,9 @@ import { field, heldPageTests, holdFetch } from '../../../test/held-fetch';
 import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
 import { toast } from '../../../test/overlay-reads';
+import { watchNavigation } from '../../../test/navigation';
 import { readEnlargeQuery } from '../goods/enlarge-link';
 import { MiniProgramCard, wechat } from '../../platform/wechat';
-import { Application } from '../../router/application';
 import { parsePath } from '../../router/path-matcher';
 import { LogisticsDetail } from './logistics-detail';
 import { LogisticsList } from './logistics-list';
@@ -43,15 +43,6 @@ function wechatSends() {
     return { sent: true, transaction };
   });
   return sent;
-}
-
-function watchNavigation() {
-  const opened: string[] = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path: string) => {
-    opened.push(path);
-    return undefined;
-  });
-  return opened;
 }
 
 const logs = heldPageTests();
