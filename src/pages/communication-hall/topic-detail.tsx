@@ -253,12 +253,7 @@ function MediaArea({ post, videoUrl, images, position, onPosition }: MediaAreaPr
   if (videoUrl !== undefined) {
     return (
       <View style={[styles.black, { height: side }]} testID="topic-media-video">
-        <TopicVideo
-          key={videoUrl}
-          uri={videoUrl}
-          loop={false}
-          pausePicture={require('../../../assets/images/goods_icon_pause.png')}
-        />
+        <TopicVideo key={videoUrl} uri={videoUrl} loop={false} />
       </View>
     );
   }

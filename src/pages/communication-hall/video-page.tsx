@@ -39,7 +39,6 @@ export function VideoPage({ url }: { url: string }) {
             ShowFuns.disShow();
             ShowFuns.toast('视频播放失败', { type: 'error' });
           }}
-          pausePicture={require('../../../assets/images/goods_icon_pause.png')}
         />
       ) : null}
       <Pressable
