@@ -2,6 +2,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Expo's rule lets `require` reach assets only; tests may also reach a shared stand-in in test/,
+// which a jest.mock factory can get no other way.
+const [requireLevel, requireOptions] = expoConfig
+  .map((config) => config.rules?.['@typescript-eslint/no-require-imports'])
+  .find(Boolean);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,5 +22,14 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        requireLevel,
+        { ...requireOptions, allow: [...requireOptions.allow, '/test/[a-z-]+$'] },
+      ],
+    },
   },
 ]);

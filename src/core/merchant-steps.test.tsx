@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { envelope, stubFetch, StubReply } from '../../test/fetch-stub';
 import { renderPage } from '../../test/render-app';
+import { toastLine } from '../../test/overlay-reads';
 import { Global } from '../config/global';
 import { User, UserState } from '../models/user';
 import { dialogStore } from './dialog-host';
@@ -10,11 +11,6 @@ import { contactLookup, FollowState, followToggle, isFollowed, listingShareCard 
 import { overlayStore } from './overlay-store';
 
 /** The toast on screen, as "<kind>: <text>", or none. */
-function toast(): string | undefined {
-  const state = overlayStore.state;
-  return state.kind === 'toast' ? `${state.type}: ${state.text}` : undefined;
-}
-
 beforeEach(() => act(() => overlayStore.show({ kind: 'hidden' })));
 afterEach(() => act(() => dialogStore.closeAll()));
 
@@ -41,19 +37,19 @@ describe('followToggle', () => {
     expect(network.sent[0].url).toMatch(/api\/Index\/setAttention$/);
     expect(network.sent[0].form[0]).toEqual(['user_id', '1001']);
     expect(heard).toEqual([state]);
-    expect(toast()).toBe(`success: ${msg}`);
+    expect(toastLine()).toBe(`success: ${msg}`);
   });
 
   it('shows a failure as an error toast and tells the page nothing', async () => {
     const { heard } = await toggle(envelope(0, null, '商家不存在'));
     expect(heard).toEqual([]);
-    expect(toast()).toBe('error: 商家不存在');
+    expect(toastLine()).toBe('error: 商家不存在');
   });
 
   it('still shows a success whose reply has no msg', async () => {
     const { heard } = await toggle(envelope(1, null, ''));
     expect(heard).toEqual([undefined]);
-    expect(toast()).toBe('success: 操作成功');
+    expect(toastLine()).toBe('success: 操作成功');
   });
 });
 
@@ -98,7 +94,7 @@ describe('contactLookup', () => {
 
   it('shows a failure as a plain toast', async () => {
     await lookUp(envelope(0, null, '商家不存在'));
-    await waitFor(() => expect(toast()).toBe('none: 商家不存在'));
+    await waitFor(() => expect(toastLine()).toBe('none: 商家不存在'));
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 

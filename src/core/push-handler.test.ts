@@ -1,6 +1,6 @@
 import { captureLogs } from '../../test/log-capture';
+import { HeldPage, holdNavigation } from '../../test/navigation';
 import { inAppPush, PushMessage } from '../platform/push';
-import { Application } from '../router/application';
 import { first, parsePath } from '../router/path-matcher';
 import { onOpenNotification } from './push-handler';
 
@@ -9,17 +9,11 @@ const ios = (extras: unknown): PushMessage => ({ title: '新评论', extras });
 const android = (extra: unknown): PushMessage => ({ title: '新评论', extras: { [androidExtra]: extra } });
 
 let logs: ReturnType<typeof captureLogs>;
-let opened: { path: string; close: () => void }[];
+let opened: HeldPage[];
 
 beforeEach(() => {
   logs = captureLogs();
-  opened = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(
-    (path) =>
-      new Promise((resolve) => {
-        opened.push({ path, close: () => resolve(undefined) });
-      }),
-  );
+  opened = holdNavigation();
   inAppPush.badge = 5;
   inAppPush.tags = new Set(['木材', '临沂']);
 });

@@ -1,18 +1,47 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 
-/** What a list without rows shows in their place: the empty-state picture over "暂无数据~". */
-export function EmptyList({ testID = 'empty-list' }: { testID?: string }) {
+export type EmptyListProps = {
+  /** "暂无数据~" unless a list says otherwise. */
+  text?: string;
+  testID?: string;
+  /** The search's empty-state picture unless a list has its own. */
+  picture?: ImageSourcePropType;
+  /** Space above the picture when the view sits at the top of the list. */
+  top?: number;
+  /**
+   * Points of the window's height that the page's bars take: when given, the view fills the rest
+   * and centres the picture and text in it instead of sitting at the top.
+   */
+  besideHeight?: number;
+  /** Space under the picture and text that lifts them above the middle of a filled view. */
+  lift?: number;
+};
+
+/** What a list without rows shows in their place: the empty-state picture over a short text. */
+export function EmptyList({
+  text = '暂无数据~',
+  testID = 'empty-list',
+  picture = require('../../../assets/images/search_img_empty.png'),
+  top = w(80),
+  besideHeight,
+  lift = 0,
+}: EmptyListProps) {
+  const { height } = useWindowDimensions();
+  const placement =
+    besideHeight === undefined
+      ? { paddingTop: top }
+      : {
+          height: Math.max(0, height - besideHeight),
+          paddingBottom: lift,
+          justifyContent: 'center' as const,
+        };
   return (
-    <View style={[styles.empty, { paddingTop: w(80) }]} testID={testID}>
-      <Image
-        source={require('../../../assets/images/search_img_empty.png')}
-        style={{ width: w(230), height: w(160) }}
-        resizeMode="contain"
-      />
-      <Text style={[styles.text, { fontSize: sp(14), marginTop: w(10) }]}>暂无数据~</Text>
+    <View style={[styles.empty, placement]} testID={testID}>
+      <Image source={picture} style={{ width: w(230), height: w(160) }} resizeMode="contain" />
+      <Text style={[styles.text, { fontSize: sp(14), marginTop: w(10) }]}>{text}</Text>
     </View>
   );
 }

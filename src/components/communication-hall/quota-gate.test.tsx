@@ -2,25 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
+import { HeldPage, holdNavigation } from '../../../test/navigation';
 import { Global } from '../../config/global';
 import { dialogStore } from '../../core/dialog-host';
 import { overlayStore } from '../../core/overlay-store';
 import { LevelInfo, User, UserState } from '../../models/user';
-import { Application } from '../../router/application';
 import { dailyQuotaGate, QuotaAction, quotaGates } from './quota-gate';
 
-let opened: { path: string; close: (value?: unknown) => void }[];
+let opened: HeldPage[];
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
   logs = captureLogs();
-  opened = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(
-    (path) =>
-      new Promise((resolve) => {
-        opened.push({ path, close: resolve });
-      }),
-  );
+  opened = holdNavigation();
 });
 
 afterEach(() => {

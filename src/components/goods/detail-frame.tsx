@@ -6,13 +6,16 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { usePageRoute } from '../../router/routed-page';
 
-/** The back button that floats over the top left of the pages without a title bar. */
-export function FloatingBack() {
+/**
+ * The back button that floats over the top left of the pages without a title bar; it closes the
+ * page unless the page leaves its own way (`onPress`).
+ */
+export function FloatingBack({ onPress }: { onPress?: () => void }) {
   const { pop } = usePageRoute();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <Pressable
-      onPress={() => pop()}
+      onPress={onPress ?? (() => pop())}
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={8}

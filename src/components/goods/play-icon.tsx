@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { w } from '../../core/screen-util';
 
-/** The icon centred over the video page: play while the video stands, pause while it plays. */
+/** The icon centred over a video: play while the video stands, pause while it plays. */
 export function PlayIcon({ playing, onPress }: { playing: boolean; onPress?: () => void }) {
   const size = w(43);
   return (

@@ -4,6 +4,7 @@ import { Linking, Text } from 'react-native';
 import { envelope, stubFetch } from '../../../test/fetch-stub';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
+import { tap, toastLine } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
 import { preferences } from '../../config/preferences';
 import { dialogStore } from '../../core/dialog-host';
@@ -30,12 +31,6 @@ const clipboard: { text: string } = require('expo-clipboard').__board;
 const openURL = Linking.openURL as jest.Mock;
 
 /** The toast on screen, as "<kind>: <text>", or none. */
-function toast(): string | undefined {
-  const state = overlayStore.state;
-  return state.kind === 'toast' ? `${state.type}: ${state.text}` : undefined;
-}
-
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
   clipboard.text = '';
@@ -55,7 +50,7 @@ describe('contactTaDialog', () => {
     open('13800000001', 'linji_muye');
     expect(screen.getByText('linji_muye')).toBeTruthy();
     tap('复制微信');
-    await waitFor(() => expect(toast()).toBe('success: 复制成功'));
+    await waitFor(() => expect(toastLine()).toBe('success: 复制成功'));
     expect(clipboard.text).toBe('linji_muye');
     expect(screen.getByText('联系TA')).toBeTruthy();
   });
@@ -66,7 +61,7 @@ describe('contactTaDialog', () => {
   ])('refuses to copy a WeChat id that is %s, but still calls', async (_case, wx) => {
     open('13800000001', wx);
     tap('复制微信');
-    await waitFor(() => expect(toast()).toBe('error: 复制失败'));
+    await waitFor(() => expect(toastLine()).toBe('error: 复制失败'));
     expect(clipboard.text).toBe('');
     tap('拨打电话');
     expect(openURL.mock.calls).toEqual([['tel:13800000001']]);
@@ -88,7 +83,7 @@ describe('contactTaDialog', () => {
   it.each([[''], [undefined], ['号码保密']])('warns that %j is no number to call', (tel) => {
     open(tel, 'wx');
     tap('拨打电话');
-    expect(toast()).toBe('warning: 未获取到手机号码！');
+    expect(toastLine()).toBe('warning: 未获取到手机号码！');
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -133,7 +128,7 @@ describe('bingMobileDialog', () => {
     type('输入手机号', mobile);
     type('输入验证码', code);
     tap('确认');
-    expect(toast()).toBe(`none: ${message}`);
+    expect(toastLine()).toBe(`none: ${message}`);
     expect(sent).toEqual([]);
   });
 
@@ -141,7 +136,7 @@ describe('bingMobileDialog', () => {
     const { sent } = stubFetch(() => envelope(1));
     open();
     tap('发送验证码');
-    expect(toast()).toBe('none: 请输入手机号码！');
+    expect(toastLine()).toBe('none: 请输入手机号码！');
     expect(sent).toEqual([]);
     expect(screen.getByText('发送验证码')).toBeTruthy();
   });
@@ -165,7 +160,7 @@ describe('bingMobileDialog', () => {
     open();
     type('输入手机号', '1380');
     tap('发送验证码');
-    await waitFor(() => expect(toast()).toBe('none: 手机号格式不正确'));
+    await waitFor(() => expect(toastLine()).toBe('none: 手机号格式不正确'));
     expect(screen.getByText('发送验证码')).toBeTruthy();
   });
 
@@ -180,7 +175,7 @@ describe('bingMobileDialog', () => {
     type('输入验证码', '4821');
     tap('确认');
 
-    await waitFor(() => expect(toast()).toBe('none: 绑定成功'));
+    await waitFor(() => expect(toastLine()).toBe('none: 绑定成功'));
     await waitFor(() => expect(screen.queryByText('绑定手机号')).toBeNull());
     expect(sent[0].url).toMatch(/api\/User\/changemobile$/);
     expect(sent[0].form).toEqual([
@@ -189,7 +184,7 @@ describe('bingMobileDialog', () => {
       ['captcha', '4821'],
       ['token', 'tok-1003'],
     ]);
-    expect(toast()).toBe('none: 绑定成功');
+    expect(toastLine()).toBe('none: 绑定成功');
     expect(Global.userState.user?.mobile).toBe('13800000003');
     expect(screen.getByTestId('session-mobile')).toHaveTextContent('13800000003');
     await waitFor(async () =>
@@ -208,7 +203,7 @@ describe('bingMobileDialog', () => {
     type('输入手机号', ' 13800000003 ');
     type('输入验证码', '0000');
     tap('确认');
-    await waitFor(() => expect(toast()).toBe('none: 验证码错误'));
+    await waitFor(() => expect(toastLine()).toBe('none: 验证码错误'));
     expect(sent[0].form[1]).toEqual(['mobile', ' 13800000003 ']);
     expect(screen.getByText('绑定手机号')).toBeTruthy();
     expect(screen.getByPlaceholderText('输入验证码').props.value).toBe('0000');

@@ -23,32 +23,16 @@ import { useShareLog } from './use-share-log';
 const mockPictures = new Map<string, { width: number; height: number }>();
 const mockEncoded: number[] = [];
 
-jest.mock('./cached-file', () => ({
-  cachedFileUri: async (url: string) => {
-    if (!mockPictures.has(url)) throw new Error(`HTTP 404: ${url}`);
-    return `file:///cache/${encodeURIComponent(url)}`;
-  },
-}));
+jest.mock('./cached-file', () =>
+  require('../../../test/share-mocks').cachedFileMockOf((url: string) => mockPictures.has(url)),
+);
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => ({
-      renderAsync: async () => {
-        const size = mockPictures.get(decodeURIComponent(uri.replace('file:///cache/', '')));
-        if (!size || size.width === 0) throw new Error('not a picture');
-        return {
-          ...size,
-          saveAsync: async ({ compress }: { compress: number }) => {
-            mockEncoded.push(compress);
-            // The JPEG's first bytes (FF D8 FF E0), enough to tell it came through.
-            return { uri: 'file:///cache/out.jpg', ...size, base64: '/9j/4A==' };
-          },
-        };
-      },
-    }),
-  },
-}));
+jest.mock('expo-image-manipulator', () =>
+  require('../../../test/share-mocks').imageManipulatorMockOf(
+    (url: string) => mockPictures.get(url),
+    (compress: number) => mockEncoded.push(compress),
+  ),
+);
 
 const thumb = (url: string) => `${url}?x-oss-process=image/resize,m_lfit,w_400`;
 

@@ -3,15 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { dropHeld, field, holdFetch } from '../../../test/held-fetch';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
+import { HeldPage, holdNavigation } from '../../../test/navigation';
 import { Global } from '../../config/global';
 import { dialogStore } from '../../core/dialog-host';
 import { overlayStore } from '../../core/overlay-store';
 import { LevelInfo, User, UserState } from '../../models/user';
-import { Application } from '../../router/application';
 import { CommunicationHallPage } from './communication-hall-page';
 
 let logs: ReturnType<typeof captureLogs>;
-let opened: { path: string; close: (value?: unknown) => void }[];
+let opened: HeldPage[];
 
 const post = (id: number, fields: Record<string, unknown> = {}) => ({
   dyn_id: id,
@@ -37,13 +37,7 @@ function signIn(levelInfo = new LevelInfo({ releaseNum: 2, shareReleaseNum: 1 })
 beforeEach(() => {
   logs = captureLogs();
   Global.userState = new UserState();
-  opened = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(
-    (path) =>
-      new Promise((resolve) => {
-        opened.push({ path, close: resolve });
-      }),
-  );
+  opened = holdNavigation();
 });
 
 afterEach(async () => {

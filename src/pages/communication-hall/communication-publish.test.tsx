@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, SentRequest, stubFetch, StubReply } from '../../../test/fetch-stub';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
+import { tap, toast } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
 import { dialogStore } from '../../core/dialog-host';
 import { OverlayState, overlayStore } from '../../core/overlay-store';
@@ -99,8 +100,6 @@ const published = (sent: SentRequest[]) =>
 let overlays: OverlayState[] = [];
 let stopWatching = () => {};
 let logs: ReturnType<typeof captureLogs>;
-const toast = () => (overlayStore.state.kind === 'toast' ? overlayStore.state : undefined);
-const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const settle = () =>
   act(async () => {
     for (let turn = 0; turn < 20; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));

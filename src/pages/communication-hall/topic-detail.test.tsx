@@ -1,19 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { stubBackButton } from '../../../test/back-button';
 import { dropHeld, field, holdFetch } from '../../../test/held-fetch';
 import { pullDown } from '../../../test/list-gestures';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
+import { tap } from '../../../test/overlay-reads';
+import { HeldPage, holdNavigation } from '../../../test/navigation';
 import { Global } from '../../config/global';
 import { dialogStore } from '../../core/dialog-host';
 import { overlayStore } from '../../core/overlay-store';
 import { LevelInfo, User, UserState } from '../../models/user';
-import { Application } from '../../router/application';
 import { TopicDetail } from './topic-detail';
 
 let logs: ReturnType<typeof captureLogs>;
-let opened: { path: string; close: (value?: unknown) => void }[];
+let opened: HeldPage[];
 
 const thePost = (fields: Record<string, unknown> = {}) => ({
   dyn_id: 6,
@@ -51,13 +52,7 @@ function signedIn(fields: Partial<User> = {}) {
 beforeEach(() => {
   logs = captureLogs();
   Global.userState = new UserState();
-  opened = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(
-    (path) =>
-      new Promise((resolve) => {
-        opened.push({ path, close: resolve });
-      }),
-  );
+  opened = holdNavigation();
 });
 
 afterEach(async () => {
@@ -83,8 +78,6 @@ async function openPost(
   await network.last('api/Dynamics/getCommentList').answer(1, { total, list: comments });
   return { network, ...page };
 }
-
-const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('the post', () => {
   it.each([

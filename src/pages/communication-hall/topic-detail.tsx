@@ -12,6 +12,7 @@ import {
   mayViewContact,
   SampleIntro,
 } from '../../components/communication-hall/topic-views';
+import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
 import { bingMobileDialog } from '../../components/home-page/bind-mobile';
 import { contactTaDialog } from '../../components/home-page/contact-ta-dialog';
@@ -45,7 +46,6 @@ export function TopicDetail({ dynId }: { dynId: string }) {
   const context = useAppContext();
   const loginState = useLoginState();
   const { pop } = usePageRoute();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // Read at every redraw: a user who signs in from this page is signed in here on return.
   const user = Global.userState.user;
@@ -204,18 +204,7 @@ export function TopicDetail({ dynId }: { dynId: string }) {
         testID="comment-list"
       />
 
-      <Pressable
-        onPress={leave}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        style={[styles.back, { top: top + w(7), left: w(12) }]}
-      >
-        <AssetImage
-          source={require('../../../assets/images/goods_icon_back.png')}
-          style={{ width: w(31), height: w(31) }}
-        />
-      </Pressable>
+      <FloatingBack onPress={leave} />
 
       <Pressable
         onPress={onCommentBar}
@@ -253,12 +242,7 @@ function MediaArea({ post, videoUrl, images, position, onPosition }: MediaAreaPr
   if (videoUrl !== undefined) {
     return (
       <View style={[styles.black, { height: side }]} testID="topic-media-video">
-        <TopicVideo
-          key={videoUrl}
-          uri={videoUrl}
-          loop={false}
-          pausePicture={require('../../../assets/images/goods_icon_pause.png')}
-        />
+        <TopicVideo key={videoUrl} uri={videoUrl} loop={false} />
       </View>
     );
   }
@@ -305,7 +289,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
   black: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute' },
   counter: {
     position: 'absolute',
     alignItems: 'center',

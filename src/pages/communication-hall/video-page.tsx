@@ -1,16 +1,12 @@
-import { useContext, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { TopicVideo } from '../../components/communication-hall/topic-video';
-import { w } from '../../core/screen-util';
+import { FloatingBack } from '../../components/goods/detail-frame';
 import { ShowFuns } from '../../core/show-funs';
-import { usePageRoute } from '../../router/routed-page';
 
 /** One video full screen, looping; the overlay shows until the player is ready. */
 export function VideoPage({ url }: { url: string }) {
-  const { pop } = usePageRoute();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // The player may be ready (or failed) before this page's own effect runs: it then shows no overlay.
   const settled = useRef(false);
 
@@ -39,26 +35,13 @@ export function VideoPage({ url }: { url: string }) {
             ShowFuns.disShow();
             ShowFuns.toast('视频播放失败', { type: 'error' });
           }}
-          pausePicture={require('../../../assets/images/goods_icon_pause.png')}
         />
       ) : null}
-      <Pressable
-        onPress={() => pop()}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        style={[styles.back, { top: top + w(7), left: w(12) }]}
-      >
-        <Image
-          source={require('../../../assets/images/goods_icon_back.png')}
-          style={{ width: w(31), height: w(31) }}
-        />
-      </Pressable>
+      <FloatingBack />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  back: { position: 'absolute' },
 });

@@ -49,22 +49,9 @@ class MockPlayer {
 
 const mockPlayers: MockPlayer[] = [];
 
-jest.mock('../../core/share/cached-file', () => ({
-  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
-}));
+jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 90,
-        height: 90,
-        saveAsync: async () => ({ uri: 'file:///cache/out.jpg', width: 90, height: 90, base64: '/9j/4A==' }),
-      }),
-    }),
-  },
-}));
+jest.mock('expo-image-manipulator', () => require('../../../test/share-mocks').imageManipulatorMock());
 
 jest.mock('expo-video', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseForm } from '../../../test/fetch-stub';
 import { renderPage } from '../../../test/render-app';
+import { watchNavigation } from '../../../test/navigation';
 import { Global } from '../../config/global';
 import { overlayStore } from '../../core/overlay-store';
 import { LevelInfo, User } from '../../models/user';
-import { Application } from '../../router/application';
 import { HomePage } from './home-page';
 
 const merchantTypes = ['物流', '门市', '加工厂', '码头'];
@@ -110,11 +110,7 @@ const indexLoads = () => net.to('api/Index/index').map((r) => field(r, 'mer_type
 beforeEach(() => {
   jest.useFakeTimers();
   net = holdNetwork();
-  opened = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path) => {
-    opened.push(path);
-    return undefined;
-  });
+  opened = watchNavigation();
   overlayStore.show({ kind: 'hidden' });
 });
 

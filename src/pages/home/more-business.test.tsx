@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, stubFetch } from '../../../test/fetch-stub';
 import { renderPage } from '../../../test/render-app';
+import { watchNavigation } from '../../../test/navigation';
 import { overlayStore } from '../../core/overlay-store';
-import { Application } from '../../router/application';
 import { MoreBusiness } from './more-business';
 
 const merchant = (id: number) => ({
@@ -51,11 +51,7 @@ describe('MoreBusiness', () => {
 
   it('shows a tile for each merchant, four to a row, and opens the one tapped', async () => {
     stubFetch([envelope(1, [1, 2, 3, 4, 5].map(merchant))]);
-    const opened: string[] = [];
-    jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path) => {
-      opened.push(path);
-      return undefined;
-    });
+    const opened = watchNavigation();
     renderPage(<MoreBusiness mertype="门市" />);
     await settle();
     expect(screen.getAllByText(/^商家\d$/).map((node) => node.props.children)).toEqual([

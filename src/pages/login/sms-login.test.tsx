@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { envelope, SentRequest, stubFetch, StubReply } from '../../../test/fetch-stub';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
+import { toast } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
 import { DialogHost, dialogStore } from '../../core/dialog-host';
 import { overlayStore } from '../../core/overlay-store';
@@ -39,7 +40,6 @@ function server(replies: Record<string, StubReply[]>) {
   });
 }
 
-const toast = () => (overlayStore.state.kind === 'toast' ? overlayStore.state : undefined);
 const requestsTo = (sent: SentRequest[], path: string) => sent.filter((r) => r.url.endsWith(path));
 
 function open(ui = <SmsLogin />) {

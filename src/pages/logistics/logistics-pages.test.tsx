@@ -3,29 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { field, heldPageTests, holdFetch } from '../../../test/held-fetch';
 import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
+import { toast } from '../../../test/overlay-reads';
+import { watchNavigation } from '../../../test/navigation';
 import { readEnlargeQuery } from '../goods/enlarge-link';
-import { overlayStore } from '../../core/overlay-store';
 import { MiniProgramCard, wechat } from '../../platform/wechat';
-import { Application } from '../../router/application';
 import { parsePath } from '../../router/path-matcher';
 import { LogisticsDetail } from './logistics-detail';
 import { LogisticsList } from './logistics-list';
 
-jest.mock('../../core/share/cached-file', () => ({
-  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
-}));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 90,
-        height: 90,
-        saveAsync: async () => ({ uri: 'file:///cache/out.jpg', width: 90, height: 90, base64: '/9j/4A==' }),
-      }),
-    }),
-  },
-}));
+jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
+jest.mock('expo-image-manipulator', () => require('../../../test/share-mocks').imageManipulatorMock());
 
 const board = 'api/Index/getLogisticsList';
 const info = 'api/Index/getLogisticsInfo';
@@ -45,7 +32,6 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 const cards = () => screen.queryAllByTestId('logistics-card');
 const texts = () => cards().map((card) => within(card).getByText(/回程车|^$/).props.children);
 const list = () => screen.getByTestId('logistics-cards');
-const toast = () => (overlayStore.state.kind === 'toast' ? overlayStore.state : undefined);
 
 /** WeChat as it answers every share with success; the cards it was handed, in order. */
 function wechatSends() {
@@ -57,15 +43,6 @@ function wechatSends() {
     return { sent: true, transaction };
   });
   return sent;
-}
-
-function watchNavigation() {
-  const opened: string[] = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path: string) => {
-    opened.push(path);
-    return undefined;
-  });
-  return opened;
 }
 
 const logs = heldPageTests();

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { field, holdFetch, heldPageTests } from '../../../test/held-fetch';
 import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
+import { watchNavigation } from '../../../test/navigation';
 import { overlayStore } from '../../core/overlay-store';
-import { Application } from '../../router/application';
 import { parsePath } from '../../router/path-matcher';
 import { MyFans } from './my-fans';
 import { SystemMessage } from './system-message';
@@ -30,15 +30,6 @@ const message = (n: number, url = `https://news.test/${n}`) => ({
 });
 
 const logs = heldPageTests();
-
-function watchNavigation() {
-  const opened: string[] = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path) => {
-    opened.push(path);
-    return undefined;
-  });
-  return opened;
-}
 
 const pages = [
   {

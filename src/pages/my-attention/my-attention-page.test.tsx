@@ -10,27 +10,11 @@ import { MiniProgramCard, ShareResult, wechat } from '../../platform/wechat';
 import { Application } from '../../router/application';
 import { MyAttentionPage, myAttentionTab } from './my-attention-page';
 
-jest.mock('../../core/share/cached-file', () => ({
-  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
-}));
+jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 400,
-        height: 300,
-        saveAsync: async () => ({
-          uri: 'file:///cache/out.jpg',
-          width: 400,
-          height: 300,
-          base64: '/9j/4A==',
-        }),
-      }),
-    }),
-  },
-}));
+jest.mock('expo-image-manipulator', () =>
+  require('../../../test/share-mocks').imageManipulatorMock({ width: 400, height: 300 }),
+);
 
 const shopsPath = 'api/Attention/getAttentionShop';
 const goodsPath = 'api/Attention/getAttentionGoods';

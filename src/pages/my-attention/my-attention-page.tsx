@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyList } from '../../components/common/empty-list';
 import { ListLoad, RefreshList } from '../../components/common/refresh-list';
 import { PagedStrip, PagedStripHandle } from '../../components/goods/paged-strip';
 import { idOf, Row, textOf } from '../../components/home-page/loose-read';
 import { AttentionGoodsCard } from '../../components/my-attention/attention-goods-card';
-import { EmptyView } from '../../components/my-attention/empty-view';
 import { ShopRow } from '../../components/my-attention/shop-row';
 import { postPage } from '../../core/page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
@@ -280,10 +280,11 @@ function NewsList({
         onLoadMore={onLoadMore}
         contentContainerStyle={empty ? null : { paddingHorizontal: w(12) }}
         ListEmptyComponent={
-          <EmptyView
+          <EmptyList
             picture={require('../../../assets/images/img2.png')}
-            text="暂无数据~"
-            height={screen.height - headHeight()}
+            besideHeight={headHeight()}
+            lift={w(250)}
+            testID="empty-view"
           />
         }
         testID="attention-goods-list"

@@ -1,15 +1,14 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CommonAppBar } from '../../components/common/common-app-bar';
-import { RefreshList } from '../../components/common/refresh-list';
+import { EmptyList } from '../../components/common/empty-list';
 import { Row, textOf } from '../../components/home-page/loose-read';
-import { EmptyView } from '../../components/my-attention/empty-view';
 import { MerchantAvatar } from '../../components/my-attention/merchant-avatar';
 import { NameLine } from '../../components/my-attention/name-line';
+import { TitledPagedList } from '../../components/my-attention/titled-paged-list';
 import { postPage } from '../../core/page-request';
-import { PageReply, usePagedList } from '../../core/paged-list';
-import { screen, sp, w } from '../../core/screen-util';
+import { PageReply } from '../../core/paged-list';
+import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
@@ -24,30 +23,27 @@ export function MyFans() {
     });
   }
 
-  const { rows, refresh, loadMore } = usePagedList<Row>(_getFansList);
-  const renderItem = useCallback((item: Row) => <FanRow fan={item} />, []);
-
   return (
-    <View style={styles.page} testID="my-fans">
-      <CommonAppBar title="我的粉丝" />
-      <RefreshList<Row>
-        data={rows}
-        keyExtractor={(item, index) => `${index}-${textOf(item, 'id')}`}
-        renderItem={renderItem}
-        onRefresh={refresh}
-        onLoadMore={loadMore}
-        ListEmptyComponent={
-          <EmptyView
-            picture={require('../../../assets/images/img5.png')}
-            text="暂无粉丝~"
-            height={screen.height}
-          />
-        }
-        testID="my-fans-list"
-      />
-    </View>
+    <TitledPagedList
+      title="我的粉丝"
+      load={_getFansList}
+      renderItem={renderFan}
+      empty={
+        <EmptyList
+          picture={require('../../../assets/images/img5.png')}
+          text="暂无粉丝~"
+          besideHeight={0}
+          lift={w(250)}
+          testID="empty-view"
+        />
+      }
+      testID="my-fans"
+      listTestID="my-fans-list"
+    />
   );
 }
+
+const renderFan = (fan: Row) => <FanRow fan={fan} />;
 
 const FanRow = memo(function FanRow({ fan }: { fan: Row }) {
   return (
@@ -62,7 +58,6 @@ const FanRow = memo(function FanRow({ fan }: { fan: Row }) {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,14 +1,13 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonAppBar } from '../../components/common/common-app-bar';
-import { RefreshList } from '../../components/common/refresh-list';
+import { EmptyList } from '../../components/common/empty-list';
 import { Row, textOf } from '../../components/home-page/loose-read';
-import { EmptyView } from '../../components/my-attention/empty-view';
+import { TitledPagedList } from '../../components/my-attention/titled-paged-list';
 import { postPage } from '../../core/page-request';
-import { PageReply, usePagedList } from '../../core/paged-list';
-import { screen, sp, w } from '../../core/screen-util';
+import { PageReply } from '../../core/paged-list';
+import { sp, w } from '../../core/screen-util';
 import { logErrorMessage } from '../../core/share/log-callbacks';
 import { isWebAddress } from '../../core/web-address';
 import { Colors } from '../../core/theme';
@@ -31,31 +30,28 @@ export function SystemMessage() {
     });
   }
 
-  const { rows, refresh, loadMore } = usePagedList<Row>(_messagList);
-  const renderItem = useCallback((item: Row) => <MessageItem message={item} />, []);
-
   return (
-    <View style={styles.page} testID="system-message">
-      <CommonAppBar title="系统消息" />
-      <RefreshList<Row>
-        data={rows}
-        keyExtractor={(item, index) => `${index}-${textOf(item, 'id')}`}
-        renderItem={renderItem}
-        onRefresh={refresh}
-        onLoadMore={loadMore}
-        contentContainerStyle={rows.length > 0 ? { paddingHorizontal: w(12) } : null}
-        ListEmptyComponent={
-          <EmptyView
-            picture={require('../../../assets/images/img2.png')}
-            text="暂无消息~"
-            height={screen.height - w(108)}
-          />
-        }
-        testID="system-message-list"
-      />
-    </View>
+    <TitledPagedList
+      title="系统消息"
+      load={_messagList}
+      renderItem={renderMessage}
+      rowsPadding={w(12)}
+      empty={
+        <EmptyList
+          picture={require('../../../assets/images/img2.png')}
+          text="暂无消息~"
+          besideHeight={w(108)}
+          lift={w(250)}
+          testID="empty-view"
+        />
+      }
+      testID="system-message"
+      listTestID="system-message-list"
+    />
   );
 }
+
+const renderMessage = (message: Row) => <MessageItem message={message} />;
 
 // Only a web page opens: a message cannot send the news page to "javascript:" or "file:".
 function openMessage(url: string) {
@@ -93,7 +89,6 @@ const MessageItem = memo(function MessageItem({ message }: { message: Row }) {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
   dateBand: { alignItems: 'center', justifyContent: 'center' },
   date: { color: Colors.textLight },
   card: { overflow: 'hidden', backgroundColor: Colors.white },

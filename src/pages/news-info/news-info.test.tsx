@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { field, heldPageTests, holdFetch } from '../../../test/held-fetch';
 import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
-import { Application } from '../../router/application';
+import { watchNavigation } from '../../../test/navigation';
 import { parsePath } from '../../router/path-matcher';
 import { NewsInfo } from './news-info';
 
@@ -56,11 +56,7 @@ describe('NewsInfo', () => {
   });
 
   it('opens the address of the item tapped whole, though it holds "?", "&" and "="', async () => {
-    const opened: string[] = [];
-    jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path) => {
-      opened.push(path);
-      return undefined;
-    });
+    const opened = watchNavigation();
     const url = 'https://news.test/api/Content/newsInfo?id=3&from=list&a=b%20c';
     await openList([item(3, { url }), item(4, { url: undefined })]);
     fireEvent.press(screen.getByLabelText('news-3'));

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { CommonAppBar } from '../../components/common/common-app-bar';
-import { EmptyListView } from '../../components/common/empty-list-view';
+import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
@@ -39,7 +39,13 @@ export function NewsInfo() {
         onLoadMore={loadMore}
         contentContainerStyle={styles.content}
         testID="news-info-list"
-        ListEmptyComponent={<EmptyListView besideHeight={w(44)} lift={w(250)} />}
+        ListEmptyComponent={
+          <EmptyList
+            picture={require('../../../assets/images/img2.png')}
+            besideHeight={w(44)}
+            lift={w(250)}
+          />
+        }
       />
     </View>
   );

@@ -2,18 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, stubFetch } from '../../../test/fetch-stub';
 import { renderPage } from '../../../test/render-app';
+import { tap, toastLine } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
-import { overlayStore } from '../../core/overlay-store';
 import { User, UserState } from '../../models/user';
 import { BindMobile } from './bind-mobile-page';
 import { UpdateMobile } from './update-mobile-page';
 
-function toast(): string | undefined {
-  const state = overlayStore.state;
-  return state.kind === 'toast' ? `${state.type}: ${state.text}` : undefined;
-}
-
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (hint: string, text: string, index = 0) =>
   fireEvent.changeText(screen.getAllByPlaceholderText(hint)[index], text);
 const fields = (form: [string, string | null][]) => form.filter(([name]) => name !== 'token');
@@ -51,7 +45,7 @@ describe('BindMobile', () => {
       ['mobile', '13800000003'],
       ['captcha', '4821'],
     ]);
-    expect(toast()).toBe('none: 绑定成功');
+    expect(toastLine()).toBe('none: 绑定成功');
     expect(Global.userState.user).toBe(user);
     expect(user.mobile).toBe('13800000003');
   });
@@ -62,7 +56,7 @@ describe('BindMobile', () => {
     type('输入手机号码', '13800000003');
     type('输入验证码', '0000');
     tap('绑定');
-    await waitFor(() => expect(toast()).toBe('none: 验证码错误'));
+    await waitFor(() => expect(toastLine()).toBe('none: 验证码错误'));
     tap('绑定');
     await waitFor(() => expect(page.pop).toHaveBeenCalled());
     expect(sent).toHaveLength(2);
@@ -72,7 +66,7 @@ describe('BindMobile', () => {
     const { sent } = stubFetch(() => envelope(1));
     renderPage(<BindMobile user={user} />);
     tap('发送验证码');
-    expect(toast()).toBe('none: 请输入手机号码！');
+    expect(toastLine()).toBe('none: 请输入手机号码！');
     expect(sent).toEqual([]);
   });
 });
@@ -96,7 +90,7 @@ describe('UpdateMobile', () => {
     expect(await screen.findByText('60后重新获取')).toBeTruthy();
 
     fireEvent.press(screen.getAllByRole('button', { name: '发送验证码' })[0]);
-    expect(toast()).toBe('none: 请输入新手机号码！');
+    expect(toastLine()).toBe('none: 请输入新手机号码！');
     type('输入手机号码', '13700000002');
     fireEvent.press(screen.getAllByRole('button', { name: '发送验证码' })[0]);
     await waitFor(() => expect(sent).toHaveLength(2));
@@ -128,7 +122,7 @@ describe('UpdateMobile', () => {
       ['mobile', '13700000002'],
       ['captcha', '2222'],
     ]);
-    expect(toast()).toBe('none: 修改成功');
+    expect(toastLine()).toBe('none: 修改成功');
     expect(Global.userState.user?.mobile).toBe('13700000002');
   });
 
@@ -139,7 +133,7 @@ describe('UpdateMobile', () => {
     type('输入手机号码', '13800000002');
     type('输入验证码', '2222', 1);
     tap('绑定');
-    expect(toast()).toBe('none: 新手机号码和当前绑定手机号码相同！');
+    expect(toastLine()).toBe('none: 新手机号码和当前绑定手机号码相同！');
     expect(sent).toEqual([]);
   });
 });

@@ -1,20 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, stubFetch, StubReply } from '../../../test/fetch-stub';
 import { renderPage } from '../../../test/render-app';
+import { tap, toastLine } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
-import { overlayStore } from '../../core/overlay-store';
 import { User, UserState } from '../../models/user';
 import { push } from '../../platform/push';
 import { Application } from '../../router/application';
 import { SettingPage } from './setting-page';
 
-function toast(): string | undefined {
-  const state = overlayStore.state;
-  return state.kind === 'toast' ? `${state.type}: ${state.text}` : undefined;
-}
-
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const versionValue = () => screen.getByTestId('setting-value-版本更新');
 
 /** Answers the version check with `version` and every other request with `other`. */
@@ -101,7 +95,7 @@ describe('signing out', () => {
     expect(Global.userState.user).toBeUndefined();
     expect(Global.userState.token).toBe('');
     expect(deleteAlias).toHaveBeenCalled();
-    expect(toast()).toBe('none: 退出登录成功');
+    expect(toastLine()).toBe('none: 退出登录成功');
     expect(screen.queryByText('是否退出当前账号？')).toBeNull();
   });
 
@@ -119,7 +113,7 @@ describe('signing out', () => {
     const page = renderPage(<SettingPage />);
     tap('退出');
     tap('确认');
-    await waitFor(() => expect(toast()).toBe('error: 退出失败'));
+    await waitFor(() => expect(toastLine()).toBe('error: 退出失败'));
     expect(Global.userState.user).toBeDefined();
     expect(screen.getByText('是否退出当前账号？')).toBeTruthy();
     expect(page.pop).not.toHaveBeenCalled();

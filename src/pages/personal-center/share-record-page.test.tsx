@@ -8,22 +8,9 @@ import { wechat } from '../../platform/wechat';
 import { Application } from '../../router/application';
 import { ShareRecordPage } from './share-record-page';
 
-jest.mock('../../core/share/cached-file', () => ({
-  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
-}));
+jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 90,
-        height: 90,
-        saveAsync: async () => ({ uri: 'file:///cache/out.jpg', width: 90, height: 90, base64: '/9j/4A==' }),
-      }),
-    }),
-  },
-}));
+jest.mock('expo-image-manipulator', () => require('../../../test/share-mocks').imageManipulatorMock());
 
 const shareList = 'api/User/getShareList';
 const cards = () => screen.queryAllByTestId('business-news-item');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BusinessNewsItem } from '../../components/business-news/combinnation-list';
 import { commonAppBar } from '../../components/common/common-app-bar';
-import { EmptyListView } from '../../components/common/empty-list-view';
+import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
@@ -60,7 +60,13 @@ export function ShareRecordPage() {
         renderItem={renderItem}
         onRefresh={refresh}
         onLoadMore={rows.length > 0 ? loadMore : undefined}
-        ListEmptyComponent={<EmptyListView text="暂无记录~" besideHeight={w(44)} />}
+        ListEmptyComponent={
+          <EmptyList
+            picture={require('../../../assets/images/img2.png')}
+            text="暂无记录~"
+            besideHeight={w(44)}
+          />
+        }
         testID="share-record-list"
       />
     </View>

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { field, holdFetch, heldPageTests, settle } from '../../../test/held-fetch';
 import { renderPage } from '../../../test/render-app';
+import { toastLine } from '../../../test/overlay-reads';
 import { overlayStore } from '../../core/overlay-store';
 import { getImages } from '../../core/upload/upload-images-fnc';
 import { BusinessComplaint } from './business-complaint';
@@ -14,11 +15,6 @@ heldPageTests();
 const complainType = 'api/Index/getComplainType';
 const setComplain = 'api/Index/setComplain';
 const types = ['虚假信息', '商品质量问题', '其他'];
-
-function toast(): string | undefined {
-  const state = overlayStore.state;
-  return state.kind === 'toast' ? `${state.type}: ${state.text}` : undefined;
-}
 
 function open() {
   const network = holdFetch();
@@ -61,7 +57,7 @@ describe('the complaint form', () => {
       ['tel', ''],
     ]);
     await page.last(setComplain).answer(0, null, '请选择投诉类型');
-    expect(toast()).toBe('error: 请选择投诉类型');
+    expect(toastLine()).toBe('error: 请选择投诉类型');
     expect(page.pop).not.toHaveBeenCalled();
   });
 
@@ -92,7 +88,7 @@ describe('the complaint form', () => {
     fireEvent.press(screen.getByRole('button', { name: '投诉类型' }));
     await page.last(complainType).answer(code, data, msg);
     expect(screen.queryByTestId('picker-sheet')).toBeNull();
-    expect(toast()).toBe(shown);
+    expect(toastLine()).toBe(shown);
   });
 
   it('takes at most three screenshots, asking only for the places left, and sends them in order', async () => {
@@ -122,7 +118,7 @@ describe('the complaint form', () => {
       '13800000002',
     ]);
     await sent.answer(1, null, '投诉成功');
-    expect(toast()).toBe('success: 投诉成功');
+    expect(toastLine()).toBe('success: 投诉成功');
     expect(page.pop).toHaveBeenCalledTimes(1);
   });
 

@@ -7,6 +7,7 @@ import { stubBackButton } from '../../../test/back-button';
 import { field, holdFetch, heldPageTests, settle } from '../../../test/held-fetch';
 import { pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
+import { toastLine } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
 import { overlayStore } from '../../core/overlay-store';
 import { User, UserState } from '../../models/user';
@@ -18,22 +19,11 @@ import { RoutedPage } from '../../router/routed-page';
 import { Router } from '../../router/router';
 import { RegionBusinessDetail } from './business-detail';
 
-jest.mock('../../core/share/cached-file', () => ({
-  cachedFileUri: async (url: string) => `file:///cache/${encodeURIComponent(url)}`,
-}));
+jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 91,
-        height: 91,
-        saveAsync: async () => ({ uri: 'file:///cache/out.jpg', width: 91, height: 91, base64: '/9j/4A==' }),
-      }),
-    }),
-  },
-}));
+jest.mock('expo-image-manipulator', () =>
+  require('../../../test/share-mocks').imageManipulatorMock({ width: 91, height: 91 }),
+);
 
 heldPageTests();
 
@@ -60,11 +50,6 @@ const record = (fields: Record<string, unknown> = {}) => ({
 });
 
 const goods = (id: number) => ({ id, images: [`http://s/g${id}.png`], content: `板材${id}` });
-
-function toast(): string | undefined {
-  const state = overlayStore.state;
-  return state.kind === 'toast' ? `${state.type}: ${state.text}` : undefined;
-}
 
 const figure = (label: string) => screen.getByTestId(`figure-${label}`);
 const followLabel = () => screen.getByTestId('follow-button').props.accessibilityLabel;
@@ -112,7 +97,7 @@ describe('the merchant page', () => {
   it('keeps the empty card after a failed record request, with a plain toast', async () => {
     const page = open();
     await page.last(shopInfo).answer(0, null, '商家不存在');
-    expect(toast()).toBe('none: 商家不存在');
+    expect(toastLine()).toBe('none: 商家不存在');
     expect(screen.getByTestId('site-counter')).toHaveTextContent('1/0');
     expect(followLabel()).toBe('未关注');
   });
@@ -130,7 +115,7 @@ describe('the merchant page', () => {
       expect(overlayStore.state.kind).toBe('loading');
       expect(field(page.last(setAttention), 'user_id')).toBe('1001');
       await page.last(setAttention).answer(1, null, msg);
-      expect(toast()).toBe(`success: ${msg}`);
+      expect(toastLine()).toBe(`success: ${msg}`);
       expect(figure('关注量').props.children).toBe(shown);
       expect(followLabel()).toBe(label);
       expect(page.to(shopInfo)).toHaveLength(refetched ? 2 : 1);
@@ -141,7 +126,7 @@ describe('the merchant page', () => {
     const page = await opened();
     fireEvent.press(screen.getByTestId('follow-button'));
     await page.last(setAttention).answer(0, null, '请稍后再试');
-    expect(toast()).toBe('error: 请稍后再试');
+    expect(toastLine()).toBe('error: 请稍后再试');
     expect(figure('关注量').props.children).toBe('12');
   });
 
@@ -169,7 +154,7 @@ describe('the merchant page', () => {
     await page.last(shopGoods).answer(1, [goods(3)]);
     pullUp(list);
     await page.last(shopGoods).answer(0, null, '网络繁忙');
-    expect(toast()).toBe('error: 网络繁忙');
+    expect(toastLine()).toBe('error: 网络繁忙');
     pullUp(list);
     expect(page.to(shopGoods).map((r) => field(r, 'page'))).toEqual(['1', '2', '3', '3']);
     expect(screen.getAllByRole('button', { name: /^goods-/ })).toHaveLength(3);
@@ -206,7 +191,7 @@ describe('the merchant page', () => {
     await opened({}, viewer);
     fireEvent.press(screen.getByRole('button', { name: '投诉' }));
     expect(navigate.mock.calls.map(([p]) => p)).toEqual(path ? [path] : []);
-    expect(toast()).toBe(shownToast);
+    expect(toastLine()).toBe(shownToast);
   });
 
   it.each([
@@ -244,9 +229,9 @@ describe('the merchant page', () => {
 
     // A share another page started is not this page's to report.
     act(() => wechat.shareResults.emit({ errCode: 0, errStr: null, transaction: 'share-elsewhere' }));
-    expect(toast()).toBeUndefined();
+    expect(toastLine()).toBeUndefined();
     act(() => wechat.shareResults.emit({ errCode: 0, errStr: null, transaction: cards[0].transaction! }));
-    expect(toast()).toBe('success: 分享成功');
+    expect(toastLine()).toBe('success: 分享成功');
     expect(page.to('api/Index/setShareLog').map((r) => field(r, 'id'))).toEqual(['2']);
   });
 

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RefreshList } from '../../components/common/refresh-list';
 import { Tag } from '../../components/common/tags';
+import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
 import { asRow, asTexts, Row, textOf } from '../../components/home-page/loose-read';
 import { Global } from '../../config/global';
@@ -269,18 +270,7 @@ export function RegionBusinessDetail({ id }: { id: string }) {
         testID="business-goods-list"
       />
 
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        style={[styles.floating, { top: top + w(7), left: w(12) }]}
-      >
-        <AssetImage
-          source={require('../../../assets/images/goods_icon_back.png')}
-          style={{ width: w(31), height: w(31) }}
-        />
-      </Pressable>
+      <FloatingBack onPress={back} />
 
       <Pressable
         onPress={openComplaint}

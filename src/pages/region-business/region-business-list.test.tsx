@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { field, holdFetch, heldPageTests } from '../../../test/held-fetch';
 import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
+import { toastLine } from '../../../test/overlay-reads';
 import { overlayStore } from '../../core/overlay-store';
 import { SearchBefore } from '../../enums/search-enum';
 import { Application } from '../../router/application';
@@ -23,11 +24,6 @@ const shop = (userId: number, fields: Record<string, unknown> = {}) => ({
   is_attention: 0,
   ...fields,
 });
-
-function toast(): string | undefined {
-  const state = overlayStore.state;
-  return state.kind === 'toast' ? `${state.type}: ${state.text}` : undefined;
-}
 
 const row = (userId: number) => screen.getByRole('button', { name: `merchant-${userId}` });
 const followText = (userId: number) => within(row(userId)).getByText(/已关注|未关注/).props.children;
@@ -75,7 +71,7 @@ describe("a market area's merchants", () => {
     fireEvent.press(within(row(1)).getByText(/已关注|未关注/));
     expect(field(page.last(setAttention), 'user_id')).toBe('1');
     await page.last(setAttention).answer(1, null, msg);
-    expect(toast()).toBe(`success: ${msg}`);
+    expect(toastLine()).toBe(`success: ${msg}`);
     expect(followText(1)).toBe(after);
     expect(followText(2)).toBe('未关注');
     // The follow button is no way into the merchant page.
@@ -87,7 +83,7 @@ describe("a market area's merchants", () => {
     await page.last(areaShops).answer(1, [shop(1)]);
     fireEvent.press(within(row(1)).getByText('未关注'));
     await page.last(setAttention).answer(0, null, '请先登录');
-    expect(toast()).toBe('error: 请先登录');
+    expect(toastLine()).toBe('error: 请先登录');
     expect(followText(1)).toBe('未关注');
   });
 
@@ -110,7 +106,7 @@ describe("a market area's merchants", () => {
     await page.last(areaShops).answer(1, [shop(3)]);
     pullUp(list());
     await page.last(areaShops).answer(0, null, '网络繁忙');
-    expect(toast()).toBe('none: 网络繁忙');
+    expect(toastLine()).toBe('none: 网络繁忙');
     pullUp(list());
     await page.last(areaShops).answer(1, [shop(4)]);
     expect(screen.getAllByRole('button', { name: /^merchant-/ })).toHaveLength(4);

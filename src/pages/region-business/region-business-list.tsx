@@ -3,6 +3,7 @@ import { memo, useCallback, useContext, useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Tag } from '../../components/common/tags';
 import { asRow, asTexts, Row, textOf } from '../../components/home-page/loose-read';
@@ -104,7 +105,7 @@ export function RegionBusinessList({ id }: { id: string }) {
         extraData={attention}
         onRefresh={refresh}
         onLoadMore={loadMore}
-        ListEmptyComponent={<EmptyList />}
+        ListEmptyComponent={<EmptyList top={w(120)} testID="region-business-empty" />}
         style={styles.list}
         testID="region-business-rows"
       />
@@ -171,19 +172,6 @@ const MerchantRow = memo(function MerchantRow({ row, followed, onFollow }: RowPr
   );
 });
 
-function EmptyList() {
-  return (
-    <View style={[styles.empty, { paddingTop: w(120) }]} testID="region-business-empty">
-      <AssetImage
-        source={require('../../../assets/images/search_img_empty.png')}
-        style={{ width: w(230), height: w(160) }}
-        resizeMode="contain"
-      />
-      <Text style={[styles.emptyText, { fontSize: sp(14), marginTop: w(10) }]}>暂无数据~</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   appBar: { backgroundColor: Colors.white, zIndex: 1 },
@@ -209,6 +197,4 @@ const styles = StyleSheet.create({
   unfollowed: { backgroundColor: Colors.white, borderColor: Colors.divider },
   followedText: { color: Colors.accent },
   unfollowedText: { color: Colors.textSecondary },
-  empty: { alignItems: 'center' },
-  emptyText: { color: Colors.textLight },
 });

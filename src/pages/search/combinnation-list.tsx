@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { FlatList, Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { GoodsTagsShare } from '../../components/goods/goods-tags-share';
 import { PageOutcome } from '../../core/paged-list';
@@ -67,7 +68,7 @@ export function CombinnationList({
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       ListHeaderComponent={<Promotion promotions={promotions} />}
-      ListEmptyComponent={<EmptyResults />}
+      ListEmptyComponent={<EmptyList text="暂无记录~" top={w(40)} testID="search-result-empty" />}
       getItemLayout={(_, index) => ({
         length: cardHeight(),
         offset: stripHeight() + cardHeight() * index,
@@ -180,19 +181,6 @@ const SearchResultListItem = memo(function SearchResultListItem({
   );
 });
 
-function EmptyResults() {
-  return (
-    <View style={[styles.empty, { paddingTop: w(40) }]} testID="search-result-empty">
-      <AssetImage
-        source={require('../../../assets/images/search_img_empty.png')}
-        style={{ width: w(230), height: w(160) }}
-        resizeMode="contain"
-      />
-      <Text style={[styles.emptyText, { fontSize: sp(14), marginTop: w(10) }]}>暂无记录~</Text>
-    </View>
-  );
-}
-
 const translucentBlack = 'rgba(0,0,0,0.45)';
 
 const styles = StyleSheet.create({
@@ -228,6 +216,4 @@ const styles = StyleSheet.create({
   avatar: { overflow: 'hidden', backgroundColor: Colors.background },
   nickname: { color: Colors.text, fontWeight: 'bold', flexShrink: 1 },
   content: { color: Colors.textSecondary },
-  empty: { alignItems: 'center' },
-  emptyText: { color: Colors.textLight },
 });

@@ -3,13 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { holdFetch, settle, heldPageTests } from '../../../test/held-fetch';
 
 import { renderPage } from '../../../test/render-app';
+import { toast } from '../../../test/overlay-reads';
 
 import { overlayStore } from '../../core/overlay-store';
 import { Application } from '../../router/application';
 import { first, parsePath } from '../../router/path-matcher';
 import { SearchPage } from './search-page';
-
-const toast = () => (overlayStore.state.kind === 'toast' ? overlayStore.state : undefined);
 
 /** Every page the search page opens, and a way to come back from it. */
 function watchNavigation() {

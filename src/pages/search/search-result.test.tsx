@@ -5,8 +5,9 @@ import { goodsPage, goodsRow } from '../../../test/goods-rows';
 import { pullDown as pullDownList, pullUp as pullUpList } from '../../../test/list-gestures';
 
 import { renderPage } from '../../../test/render-app';
+import { toast } from '../../../test/overlay-reads';
+import { watchNavigation } from '../../../test/navigation';
 import { overlayStore } from '../../core/overlay-store';
-import { Application } from '../../router/application';
 import { first, parsePath } from '../../router/path-matcher';
 import { SearchResult, SearchResultProps } from './search-result';
 
@@ -20,16 +21,6 @@ const page = goodsPage;
 /** The titles of the cards on screen, in order. */
 const cards = () =>
   screen.queryAllByTestId('search-result-item').map((card) => within(card).getByText(/^货物/).props.children);
-const toast = () => (overlayStore.state.kind === 'toast' ? overlayStore.state : undefined);
-
-function watchNavigation(answers: unknown[] = []) {
-  const opened: string[] = [];
-  jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path: string) => {
-    opened.push(path);
-    return answers.shift();
-  });
-  return opened;
-}
 
 async function openPage(props: SearchResultProps = {}, firstPage = page(1, 2)) {
   const net = holdFetch();

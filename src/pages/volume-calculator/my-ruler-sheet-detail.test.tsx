@@ -11,31 +11,16 @@ import { MyRulerSheetDetail } from './my-ruler-sheet-detail';
 const mockCovers = new Map<string, { width: number; height: number }>();
 const mockQualities: number[] = [];
 
-jest.mock('../../core/share/cached-file', () => ({
-  cachedFileUri: async (url: string) => {
-    if (!mockCovers.has(url)) throw new Error(`HTTP 404: ${url}`);
-    return `file:///cache/${encodeURIComponent(url)}`;
-  },
-}));
+jest.mock('../../core/share/cached-file', () =>
+  require('../../../test/share-mocks').cachedFileMockOf((url: string) => mockCovers.has(url)),
+);
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => ({
-      renderAsync: async () => {
-        const size = mockCovers.get(decodeURIComponent(uri.replace('file:///cache/', '')));
-        if (!size) throw new Error('not a picture');
-        return {
-          ...size,
-          saveAsync: async ({ compress }: { compress: number }) => {
-            mockQualities.push(Math.round(compress * 100));
-            return { uri: 'file:///cache/out.jpg', ...size, base64: '/9j/4A==' };
-          },
-        };
-      },
-    }),
-  },
-}));
+jest.mock('expo-image-manipulator', () =>
+  require('../../../test/share-mocks').imageManipulatorMockOf(
+    (url: string) => mockCovers.get(url),
+    (compress: number) => mockQualities.push(Math.round(compress * 100)),
+  ),
+);
 
 const cover = `${Config.tallyShareCover}?x-oss-process=image/resize,m_lfit,w_400`;
 const info = 'api/Index/getGaugingInfo';

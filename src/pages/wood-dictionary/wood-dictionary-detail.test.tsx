@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { field, heldPageTests, holdFetch } from '../../../test/held-fetch';
 import { renderPage } from '../../../test/render-app';
-import { Application } from '../../router/application';
+import { watchNavigation } from '../../../test/navigation';
 import { ItemModel, WoodDictionaryDetail } from './wood-dictionary-detail';
 
 const dictionaryInfo = 'api/Index/getDictionaryInfo';
@@ -122,15 +122,6 @@ describe('WoodDictionaryDetail sections', () => {
 });
 
 describe('WoodDictionaryDetail search', () => {
-  function watchNavigation() {
-    const opened: string[] = [];
-    jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path) => {
-      opened.push(path);
-      return undefined;
-    });
-    return opened;
-  }
-
   it('searches goods by the entry name, encoded, and by the empty text before the entry came', async () => {
     const opened = watchNavigation();
     const net = holdFetch();

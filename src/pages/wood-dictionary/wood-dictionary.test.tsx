@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { field, HeldRequest, heldPageTests, holdFetch } from '../../../test/held-fetch';
 import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
-import { Application } from '../../router/application';
+import { watchNavigation } from '../../../test/navigation';
 import { WoodDictionary } from './wood-dictionary';
 
 const dictionaryList = 'api/Index/getDictionaryList';
@@ -117,11 +117,7 @@ describe('WoodDictionary', () => {
   });
 
   it('opens the entry of the card tapped, with a thumbnail of its picture', async () => {
-    const opened: string[] = [];
-    jest.spyOn(Application.router, 'navigateTo').mockImplementation(async (path) => {
-      opened.push(path);
-      return undefined;
-    });
+    const opened = watchNavigation();
     await openPage([species(12)]);
     const picture = screen.getByLabelText('dictionary-12').findAll((node) => node.props.source?.uri);
     expect(picture[0].props.source.uri).toBe(

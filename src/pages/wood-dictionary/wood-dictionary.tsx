@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 
-import { EmptyListView } from '../../components/common/empty-list-view';
+import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { idOf, Row, textOf } from '../../components/home-page/loose-read';
 import { SearchAppBar } from '../../components/search/search-app-bar';
@@ -51,7 +51,9 @@ export function WoodDictionary() {
         onScroll={() => Keyboard.dismiss()}
         keyboardShouldPersistTaps="handled"
         testID="wood-dictionary-list"
-        ListEmptyComponent={<EmptyListView besideHeight={w(44)} />}
+        ListEmptyComponent={
+          <EmptyList picture={require('../../../assets/images/img2.png')} besideHeight={w(44)} />
+        }
       />
     </View>
   );
