@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
-import { SendVerificationCode, StartCountdown } from '../../components/common/send-verification-code';
-import { MobileFormRow, mobileCodeStyle } from '../../components/personal-center/mobile-form-row';
+import { StartCountdown } from '../../components/common/send-verification-code';
+import { MobileFormRow } from '../../components/personal-center/mobile-form-row';
 import { bindMobile, sendMobileCode } from '../../core/mobile-binding';
 import { useRequestGate } from '../../core/request-gate';
-import { sp, w } from '../../core/screen-util';
+import { w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { User } from '../../models/user';
@@ -43,7 +43,6 @@ export function BindMobile({ user }: { user: User }) {
     gate(() => bindMobile(context, user, mobile, captcha, () => route.pop()));
   }
 
-  const codeText = [mobileCodeStyle, { fontSize: sp(14) }];
   return (
     <View style={styles.page} testID="bind-mobile-page">
       {commonAppBar('绑定手机号')}
@@ -60,9 +59,7 @@ export function BindMobile({ user }: { user: User }) {
           value={captcha}
           onChangeText={setCaptcha}
           placeholder="输入验证码"
-          trailing={
-            <SendVerificationCode idleTextStyle={codeText} countingTextStyle={codeText} onPress={_getCode} />
-          }
+          onSendCode={_getCode}
         />
       </View>
       <View style={[styles.button, { marginTop: w(115) }]}>

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
-import { SendVerificationCode, StartCountdown } from '../../components/common/send-verification-code';
-import { MobileFormRow, mobileCodeStyle } from '../../components/personal-center/mobile-form-row';
+import { StartCountdown } from '../../components/common/send-verification-code';
+import { MobileFormRow } from '../../components/personal-center/mobile-form-row';
 import { changeMobile, maskMobile, sendMobileCode } from '../../core/mobile-binding';
 import { useRequestGate } from '../../core/request-gate';
 import { sp, w } from '../../core/screen-util';
@@ -48,7 +48,6 @@ export function UpdateMobile({ user }: { user: User }) {
     gate(() => changeMobile(context, user, { oldCaptcha, mobile, captcha }, () => route.pop()));
   }
 
-  const codeText = [mobileCodeStyle, { fontSize: sp(14) }];
   return (
     <View style={styles.page} testID="update-mobile-page">
       {commonAppBar('修改手机号')}
@@ -61,13 +60,7 @@ export function UpdateMobile({ user }: { user: User }) {
         onChangeText={setOldCaptcha}
         placeholder="输入验证码"
         keyboardType="number-pad"
-        trailing={
-          <SendVerificationCode
-            idleTextStyle={codeText}
-            countingTextStyle={codeText}
-            onPress={(start) => _getCode(start, false)}
-          />
-        }
+        onSendCode={(start) => _getCode(start, false)}
       />
       <View style={{ height: w(10) }} />
       <MobileFormRow
@@ -82,13 +75,7 @@ export function UpdateMobile({ user }: { user: User }) {
         value={captcha}
         onChangeText={setCaptcha}
         placeholder="输入验证码"
-        trailing={
-          <SendVerificationCode
-            idleTextStyle={codeText}
-            countingTextStyle={codeText}
-            onPress={(start) => _getCode(start, true)}
-          />
-        }
+        onSendCode={(start) => _getCode(start, true)}
       />
       <View style={[styles.button, { marginTop: w(115) }]}>
         <BigButton width={w(351)} height={w(44)} text="绑定" onPress={_changeUsermobile} />
