@@ -18,13 +18,6 @@ jest.mock('../home/home-page', () => {
   return { HomePage: () => <Text>home feed</Text> };
 });
 
-// Jest runs no dynamic import: the tab's page module is handed over as it is.
-jest.mock('./load-my-attention-page', () => ({
-  loadMyAttentionPage: async () => ({
-    default: jest.requireActual('../my-attention/my-attention-page').MyAttentionPage,
-  }),
-}));
-
 const marked = () =>
   screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
 // A tab that is built but not showing is hidden from the screen reader as well as from sight.
