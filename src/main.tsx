@@ -14,7 +14,7 @@ import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
 import { AppContext, AppProviders, createAppContext } from './providers/app-context';
 import { Application } from './router/application';
-import { navigatorKey } from './router/root-navigation';
+import { navigatorKey, onNavigatorWanted } from './router/root-navigation';
 import { Routes } from './router/routes';
 import { SplashScreen } from './pages/index/splash-screen';
 import { applyAppLocale } from './platform/app-locale';
@@ -119,6 +119,9 @@ function loadNavigator(then: (code: NavigatorCode) => void): () => void {
   };
 }
 
+/** How long after the splash's first paint the navigator is fetched unasked. */
+const navigatorDelayMs = 600;
+
 /** Runs `work` once the frame that is being drawn now has been painted. */
 function afterPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -149,16 +152,26 @@ export function MyApp() {
   const [navigator, setNavigator] = useState<NavigatorCode | undefined>(navigatorCode);
   const [splash, setSplash] = useState<SplashState>('shown');
   useEffect(() => {
-    // The splash needs only itself: the navigator, the shell and the home feed are fetched once
-    // it is drawn, so that they do not hold up its first paint or its advertisement.
+    // The splash needs only itself: the navigator, the shell and the home feed are fetched a
+    // moment after it is drawn, so that they hold up neither its first paint nor the fetch of its
+    // advertisement; at once if a page is asked for (a tap on the skip button or the advertisement).
     let stopLoading: (() => void) | undefined;
-    const stopWaiting = afterPaint(() => {
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const fetchNavigator = () => {
+      if (stopLoading) return;
+      clearTimeout(soon);
       stopLoading = loadNavigator(setNavigator);
       preloadPage(Application.router.match('/')?.handler);
+    };
+    onNavigatorWanted(fetchNavigator);
+    const stopWaiting = afterPaint(() => {
+      soon = setTimeout(fetchNavigator, navigatorDelayMs);
     });
     initPlatformState();
     return () => {
+      onNavigatorWanted(undefined);
       stopWaiting();
+      clearTimeout(soon);
       stopLoading?.();
     };
   }, []);

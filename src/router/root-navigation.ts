@@ -18,6 +18,7 @@ type Container = NavigationContainerRef<RootStackParamList>;
 // modules: it forwards to the container once one is mounted, and holds actions asked for earlier.
 let container: Container | null = null;
 let waiting: NavigationAction[] = [];
+let wanted: (() => void) | undefined;
 
 const handle = {
   get current(): Container | null {
@@ -45,8 +46,17 @@ export const navigatorKey = new Proxy(handle, {
  * opened, before the navigator's code has arrived), in the order asked.
  */
 export function dispatchWhenReady(action: NavigationAction): void {
-  if (navigatorKey.isReady() && waiting.length === 0) navigatorKey.dispatch(action);
-  else waiting.push(action);
+  if (navigatorKey.isReady() && waiting.length === 0) {
+    navigatorKey.dispatch(action);
+    return;
+  }
+  waiting.push(action);
+  wanted?.();
+}
+
+/** `fetch` is called when an action has to wait for the navigator (so that its code is asked for now). */
+export function onNavigatorWanted(fetch: (() => void) | undefined): void {
+  wanted = fetch;
 }
 
 /** The navigator has mounted: the actions that waited for it run now. */
