@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../config/config';
 import { Global } from '../../config/global';
@@ -166,15 +165,14 @@ export function SplashScreen() {
           accessibilityLabel="广告"
           testID="splash-ad"
         >
-          {/* The button says what it is; the picture adds nothing a screen reader could read. */}
+          {/* The button says what it is; the picture adds nothing a screen reader could read.
+              React Native's own image: start-up carries no image library for this one picture. */}
           <Image
             source={{ uri: shown.image }}
             style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-            // The first thing the user sees: fetched at once, not when the browser gets round to it.
-            priority="high"
-            loading="eager"
+            resizeMode="cover"
+            aria-hidden
+            accessibilityIgnoresInvertColors
           />
         </Pressable>
       ) : null}
