@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../config/config';
 import { Global } from '../../config/global';
@@ -13,6 +13,7 @@ import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { DioManager } from '../../service/dio-manager';
 import { adListFromJson, readStoredAds, storeAds } from './ad-store';
+import { SplashPicture } from './splash-picture';
 
 const countdownFrom = 5;
 
@@ -165,15 +166,7 @@ export function SplashScreen() {
           accessibilityLabel="广告"
           testID="splash-ad"
         >
-          {/* The button says what it is; the picture adds nothing a screen reader could read.
-              React Native's own image: start-up carries no image library for this one picture. */}
-          <Image
-            source={{ uri: shown.image }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            aria-hidden
-            accessibilityIgnoresInvertColors
-          />
+          <SplashPicture uri={shown.image} />
         </Pressable>
       ) : null}
       <Pressable
