@@ -1,8 +1,8 @@
 import './platform/gesture-setup';
 
 import { ReactNode, useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from './config/config';
 import { Global, StartupSteps } from './config/global';
@@ -134,6 +134,17 @@ function afterPaint(work: () => void): () => void {
   };
 }
 
+/**
+ * The safe area the first frame is drawn with. Without it the provider draws nothing until it has
+ * measured the screen, a frame late. A browser page that does not ask for `viewport-fit=cover`
+ * has no insets, and the provider still measures and corrects them after that first frame.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Where the splash stands: on top, covered by a page opened from it, or gone with the shell's opening. */
 type SplashState = 'shown' | 'covered' | 'gone';
 
@@ -151,6 +162,7 @@ export function MyApp() {
   prepareRoot();
   const [navigator, setNavigator] = useState<NavigatorCode | undefined>(navigatorCode);
   const [splash, setSplash] = useState<SplashState>('shown');
+  const [metrics] = useState(startMetrics);
   useEffect(() => {
     // The splash needs only itself: the navigator, the shell and the home feed are fetched a
     // moment after it is drawn, so that they hold up neither its first paint nor the fetch of its
@@ -180,7 +192,7 @@ export function MyApp() {
     setSplash((state) => (state === 'gone' ? state : splashStateOfStack()));
   };
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PhoneColumn>
         {navigator ? <navigator.AppNavigator onStateChange={onStateChange} /> : null}
         {splash === 'gone' ? null : (
