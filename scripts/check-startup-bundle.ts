@@ -39,6 +39,14 @@ const loaded = [...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[
   path.join(dist, m[1]),
 );
 if (loaded.length === 0) throw new Error('index.html loads no script');
+// The pages' common file must not hold up the splash (metro.config.js takes it out of index.html).
+const sharedInHtml = loaded.filter((script) => /(^|\/)__common-[^/]*\.js$/.test(script));
+if (sharedInHtml.length > 0) {
+  console.error(
+    `index.html loads the chunks' common file before the splash: ${sharedInHtml.map((s) => path.basename(s)).join(', ')}`,
+  );
+  process.exit(1);
+}
 const chunks = readdirSync(jsDir)
   .filter((name) => name.endsWith('.js'))
   .map((name) => path.join(jsDir, name));
