@@ -1,7 +1,8 @@
 /**
  * Start-up carries no page but its own: of the modules under src/pages/, the web build's start-up
- * (the scripts the page loads, and the shell's chunk fetched while the splash shows) may hold only
- * the splash, the shell, the home feed and the few query readers the route table needs. Any
+ * (the scripts the page loads, and the shell's chunk and the chunks' common file fetched while the
+ * splash shows) may hold only the splash, the shell, the home feed and the few query readers the
+ * route table needs. Any
  * other page found there was imported statically somewhere instead of through the route table's
  * `lazyPage`, and this fails (`make test` runs it on the build in dist/, made with source maps).
  */
@@ -38,13 +39,30 @@ const loaded = [...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[
   path.join(dist, m[1]),
 );
 if (loaded.length === 0) throw new Error('index.html loads no script');
+// The pages' common file must not hold up the splash (metro.config.js takes it out of index.html).
+const sharedInHtml = loaded.filter((script) => /(^|\/)__common-[^/]*\.js$/.test(script));
+if (sharedInHtml.length > 0) {
+  console.error(
+    `index.html loads the chunks' common file before the splash: ${sharedInHtml.map((s) => path.basename(s)).join(', ')}`,
+  );
+  process.exit(1);
+}
 const chunks = readdirSync(jsDir)
   .filter((name) => name.endsWith('.js'))
   .map((name) => path.join(jsDir, name));
 const shellChunks = chunks.filter((chunk) => modulesOf(chunk).includes(shellModule));
 if (shellChunks.length === 0) throw new Error(`no chunk of the build holds ${shellModule}`);
 
-const startup = new Set([...loaded, ...shellChunks]);
+// The common file of the chunks is fetched with the shell's chunk; the entry names it.
+const sharedChunks = loaded.flatMap((script) =>
+  [
+    ...readFileSync(script, 'utf8').matchAll(
+      /__larchmereSharedChunk="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g,
+    ),
+  ].map((m) => path.join(dist, m[1])),
+);
+
+const startup = new Set([...loaded, ...shellChunks, ...sharedChunks]);
 const intruders = new Map<string, string>();
 for (const script of startup) {
   for (const module of modulesOf(script)) {

@@ -1,26 +1,20 @@
 import './platform/gesture-setup';
 
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  StackNavigationOptions,
-} from '@react-navigation/stack';
 import { ReactNode, useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from './config/config';
 import { Global, StartupSteps } from './config/global';
 import { DialogHost, dialogStore } from './core/dialog-host';
 import { preloadPage } from './core/lazy-page';
+import { ShowFuns } from './core/show-funs';
 import { OverlayHost } from './core/overlay-host';
 import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
 import { AppContext, AppProviders, createAppContext } from './providers/app-context';
 import { Application } from './router/application';
-import { navigatorKey, RootStackParamList } from './router/root-navigation';
-import { RoutedPage } from './router/routed-page';
+import { navigatorKey, onNavigatorWanted } from './router/root-navigation';
 import { Routes } from './router/routes';
 import { SplashScreen } from './pages/index/splash-screen';
 import { applyAppLocale } from './platform/app-locale';
@@ -29,21 +23,6 @@ import { lockPortrait } from './platform/orientation';
 import { push, PushMessage } from './platform/push';
 import { systemBars } from './platform/system-bars';
 import { wechat } from './platform/wechat';
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-const slide = { animation: 'timing', config: { duration: 250 } } as const;
-
-// Every routed page slides up from the bottom edge over 250 ms and back down when it closes.
-const pageOptions: StackNavigationOptions = {
-  headerShown: false,
-  gestureDirection: 'vertical',
-  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-  transitionSpec: { open: slide, close: slide },
-  // On a phone-wide browser the stack would otherwise let a page grow past the screen, pushing
-  // whatever sits at its bottom (the shell's tab bar, a form's button) out of sight.
-  cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
-};
 
 const startupSteps: StartupSteps = {
   registerWeChat: () => {
@@ -109,33 +88,118 @@ function initPlatformState(): void {
   );
 }
 
-const theme = DefaultTheme;
-const documentTitle = { formatter: () => 'Larchmere' };
+type NavigatorCode = typeof import('./router/app-navigator');
 
-/** The root app: route table, navigator, screen scaling, overlay and dialogs. */
+let navigatorCode: NavigatorCode | undefined;
+
+/**
+ * Fetches the navigator's code, once; a failed fetch is tried again a little later, so that the
+ * splash can still hand over once the network is back.
+ */
+function loadNavigator(then: (code: NavigatorCode) => void): () => void {
+  let live = true;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const attempt = () => {
+    import('./router/app-navigator').then(
+      (code) => {
+        navigatorCode = code;
+        if (live) then(code);
+      },
+      () => {
+        if (!live) return;
+        ShowFuns.toast('网络连接失败，请检查网络');
+        retry = setTimeout(attempt, 3000);
+      },
+    );
+  };
+  attempt();
+  return () => {
+    live = false;
+    clearTimeout(retry);
+  };
+}
+
+/** How long after the splash's first paint the navigator is fetched unasked. */
+const navigatorDelayMs = 600;
+
+/** Runs `work` once the frame that is being drawn now has been painted. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The safe area the first frame is drawn with. Without it the provider draws nothing until it has
+ * measured the screen, a frame late. A browser page that does not ask for `viewport-fit=cover`
+ * has no insets, and the provider still measures and corrects them after that first frame.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/** Where the splash stands: on top, covered by a page opened from it, or gone with the shell's opening. */
+type SplashState = 'shown' | 'covered' | 'gone';
+
+function splashStateOfStack(): SplashState {
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  if (!routes.some((route) => route.name === 'Splash')) return 'gone';
+  return routes[routes.length - 1]?.name === 'Splash' ? 'shown' : 'covered';
+}
+
+/**
+ * The root app: the splash, drawn at once, and under it the navigator, whose code is fetched
+ * while the splash counts down; then screen scaling, overlay and dialogs.
+ */
 export function MyApp() {
   prepareRoot();
+  const [navigator, setNavigator] = useState<NavigatorCode | undefined>(navigatorCode);
+  const [splash, setSplash] = useState<SplashState>('shown');
+  const [metrics] = useState(startMetrics);
   useEffect(() => {
-    // The splash needs only itself: the shell and the home feed are fetched once it is drawn,
-    // so that they do not hold up its first paint or its advertisement.
-    const preload = setTimeout(() => preloadPage(Application.router.match('/')?.handler), 0);
+    // The splash needs only itself: the navigator, the shell and the home feed are fetched a
+    // moment after it is drawn, so that they hold up neither its first paint nor the fetch of its
+    // advertisement; at once if a page is asked for (a tap on the skip button or the advertisement).
+    let stopLoading: (() => void) | undefined;
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const fetchNavigator = () => {
+      if (stopLoading) return;
+      clearTimeout(soon);
+      stopLoading = loadNavigator(setNavigator);
+      preloadPage(Application.router.match('/')?.handler);
+    };
+    onNavigatorWanted(fetchNavigator);
+    const stopWaiting = afterPaint(() => {
+      soon = setTimeout(fetchNavigator, navigatorDelayMs);
+    });
     initPlatformState();
-    return () => clearTimeout(preload);
+    return () => {
+      onNavigatorWanted(undefined);
+      stopWaiting();
+      clearTimeout(soon);
+      stopLoading?.();
+    };
   }, []);
+  const onStateChange = () => {
+    onNavigationChange();
+    setSplash((state) => (state === 'gone' ? state : splashStateOfStack()));
+  };
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PhoneColumn>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme}
-          documentTitle={documentTitle}
-          onStateChange={onNavigationChange}
-        >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Page" component={RoutedPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        {navigator ? <navigator.AppNavigator onStateChange={onStateChange} /> : null}
+        {splash === 'gone' ? null : (
+          <View style={[StyleSheet.absoluteFill, splash === 'covered' && styles.hidden]}>
+            <SplashScreen />
+          </View>
+        )}
         <DialogHost />
         <OverlayHost />
       </PhoneColumn>
@@ -183,4 +247,5 @@ function PhoneColumn({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: '#E8E8E8' },
   column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
 });

@@ -13,8 +13,9 @@
  * Never import a page module at the top of this file (that puts it back into start-up); the
  * `import()` inside `lazyPage` is the only place a page is named. Small readers of a query
  * (`readEnlargeQuery`, `attributeList`) may be imported as usual. `make test` fails when a page
- * reaches start-up. A module that two pages share is loaded at start-up in the bundler's common
- * file, so a heavy library used by several pages is imported with `import()` where it is used.
+ * reaches start-up. A module that two pages share goes into the bundler's common file, fetched
+ * with the shell while the splash shows, so a heavy library used by several pages is imported
+ * with `import()` where it is used.
  */
 import { View } from 'react-native';
 

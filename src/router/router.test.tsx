@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { captureLogs } from '../../test/log-capture';
 import { first } from './path-matcher';
-import { navigatorKey, RootStackParamList } from './root-navigation';
+import { navigatorKey, navigatorReady, onNavigatorWanted, RootStackParamList } from './root-navigation';
 import { RoutedPage, usePageRoute } from './routed-page';
 import { Router } from './router';
 import { Application } from './application';
@@ -25,13 +25,21 @@ function Echo({ label }: { label: string }) {
   );
 }
 
-function renderStack() {
+function echoRouter() {
   const router = new Router();
   router.notFoundHandler = handlers.notFoundHandler;
   router.define('/echo', (query) => <Echo label={first(query, 'label') ?? ''} />);
   Application.router = router;
+  return router;
+}
+
+function renderStack(router = echoRouter()) {
   render(
-    <NavigationContainer ref={navigatorKey} onStateChange={() => router.forgetClosedRoutes()}>
+    <NavigationContainer
+      ref={navigatorKey}
+      onReady={navigatorReady}
+      onStateChange={() => router.forgetClosedRoutes()}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Splash" component={() => <Text>first page</Text>} />
         <Stack.Screen name="Page" component={RoutedPage} />
@@ -84,5 +92,25 @@ describe('Router', () => {
     expect(screen.getByTestId('not-found-page')).toBeTruthy();
     expect(logs.consoleLines).toContain('路由没有被发现!!!');
     expect(router.topPath()).toBe('/nowhere');
+  });
+
+  it('holds what is opened before the navigator has mounted, asks for it, and opens it in order', async () => {
+    const router = echoRouter();
+    const wanted = jest.fn();
+    onNavigatorWanted(wanted);
+    let popped: Promise<unknown> = Promise.resolve();
+    try {
+      void router.navigateTo('/echo?label=A');
+      void router.navigateTo('/echo?label=B', { clearStack: true });
+      popped = router.navigateTo('/echo?label=C');
+      expect(wanted).toHaveBeenCalled();
+    } finally {
+      onNavigatorWanted(undefined);
+    }
+    renderStack(router);
+    await act(async () => {});
+    expect(stackPaths()).toEqual(['/echo?label=B', '/echo?label=C']);
+    fireEvent.press(screen.getByText('close C'));
+    await expect(popped).resolves.toBe('C done');
   });
 });

@@ -1,7 +1,6 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
 import { ReactElement } from 'react';
 
-import { navigatorKey, PageParams } from './root-navigation';
+import { dispatchWhenReady, navigatorKey, PageParams, RootActions } from './root-navigation';
 import { parsePath, Query } from './path-matcher';
 
 /** Builds the page of a route from its query and its route argument. Handlers keep no state. */
@@ -61,11 +60,11 @@ export class Router {
       });
       const params: PageParams = { path, routeId };
       if (options.clearStack) {
-        navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params }] }));
+        dispatchWhenReady(RootActions.reset([{ name: 'Page', params }]));
       } else if (options.replace) {
-        navigatorKey.dispatch(StackActions.replace('Page', params));
+        dispatchWhenReady(RootActions.replace(params));
       } else {
-        navigatorKey.dispatch(StackActions.push('Page', params));
+        dispatchWhenReady(RootActions.push(params));
       }
     });
   }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { DioManager } from '../../service/dio-manager';
 import { adListFromJson, readStoredAds, storeAds } from './ad-store';
+import { SplashPicture } from './splash-picture';
 
 const countdownFrom = 5;
 
@@ -166,16 +166,7 @@ export function SplashScreen() {
           accessibilityLabel="广告"
           testID="splash-ad"
         >
-          {/* The button says what it is; the picture adds nothing a screen reader could read. */}
-          <Image
-            source={{ uri: shown.image }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-            // The first thing the user sees: fetched at once, not when the browser gets round to it.
-            priority="high"
-            loading="eager"
-          />
+          <SplashPicture uri={shown.image} />
         </Pressable>
       ) : null}
       <Pressable
