@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useRef } from 'react';
+
 import { Global } from '../config/global';
 
 /**
@@ -26,4 +28,20 @@ export function throttle(action: () => unknown): () => void {
       reopen();
     });
   };
+}
+
+/**
+ * `throttle` for a control of a component: one gate for the component's life (a redraw, such as
+ * each typed character, does not reopen it) that always runs the action of the latest draw.
+ */
+export function useThrottle(action: () => unknown): () => void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const gate = useRef<(() => void) | null>(null);
+  return useCallback(() => {
+    gate.current ??= throttle(() => latest.current());
+    gate.current();
+  }, []);
 }

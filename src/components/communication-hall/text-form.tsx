@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Global } from '../../config/global';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors, noFocusRing } from '../../core/theme';
-import { throttle } from '../../core/throttle';
+import { useThrottle } from '../../core/throttle';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
@@ -34,12 +34,7 @@ export function TextForm({ dynId, texts, testID }: { dynId: string; texts: TextF
   const context = useAppContext();
   const { pop } = usePageRoute();
   const [content, setContent] = useState('');
-  // One gate for the page's life, so a redraw (each typed character) does not reopen it.
-  const submitRef = useRef<() => void>(() => {});
-  useEffect(() => {
-    submitRef.current = submit;
-  });
-  const [submitGate] = useState(() => throttle(() => submitRef.current()));
+  const submitGate = useThrottle(() => submit());
 
   function submit() {
     // Sent exactly as typed: spaces and line breaks alone are a text too.

@@ -6,9 +6,9 @@ import { commonAppBar } from '../../components/common/common-app-bar';
 import { StartCountdown } from '../../components/common/send-verification-code';
 import { MobileFormRow } from '../../components/personal-center/mobile-form-row';
 import { bindMobile, sendMobileCode } from '../../core/mobile-binding';
-import { useRequestGate } from '../../core/request-gate';
 import { w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
+import { useThrottle } from '../../core/throttle';
 import { Colors } from '../../core/theme';
 import { User } from '../../models/user';
 import { useAppContext } from '../../providers/app-context';
@@ -21,7 +21,6 @@ export function BindMobile({ user }: { user: User }) {
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
   const shown = useRef(true);
-  const gate = useRequestGate();
 
   useEffect(() => {
     shown.current = true;
@@ -39,9 +38,7 @@ export function BindMobile({ user }: { user: User }) {
   }
 
   // No overlay blocks the page meanwhile, so the gate keeps a second tap from binding twice.
-  function _changeUsermobile() {
-    gate(() => bindMobile(context, user, mobile, captcha, () => route.pop()));
-  }
+  const _changeUsermobile = useThrottle(() => bindMobile(context, user, mobile, captcha, () => route.pop()));
 
   return (
     <View style={styles.page} testID="bind-mobile-page">

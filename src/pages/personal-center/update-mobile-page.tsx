@@ -6,9 +6,9 @@ import { commonAppBar } from '../../components/common/common-app-bar';
 import { StartCountdown } from '../../components/common/send-verification-code';
 import { MobileFormRow } from '../../components/personal-center/mobile-form-row';
 import { changeMobile, maskMobile, sendMobileCode } from '../../core/mobile-binding';
-import { useRequestGate } from '../../core/request-gate';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
+import { useThrottle } from '../../core/throttle';
 import { Colors } from '../../core/theme';
 import { User } from '../../models/user';
 import { useAppContext } from '../../providers/app-context';
@@ -25,7 +25,6 @@ export function UpdateMobile({ user }: { user: User }) {
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
   const shown = useRef(true);
-  const gate = useRequestGate();
   const current = user.mobile ?? '';
 
   useEffect(() => {
@@ -44,9 +43,10 @@ export function UpdateMobile({ user }: { user: User }) {
     void sendMobileCode(context, to, event, start, () => shown.current);
   }
 
-  function _changeUsermobile() {
-    gate(() => changeMobile(context, user, { oldCaptcha, mobile, captcha }, () => route.pop()));
-  }
+  // No overlay blocks the page meanwhile, so the gate keeps a second tap from changing twice.
+  const _changeUsermobile = useThrottle(() =>
+    changeMobile(context, user, { oldCaptcha, mobile, captcha }, () => route.pop()),
+  );
 
   return (
     <View style={styles.page} testID="update-mobile-page">
