@@ -4,8 +4,8 @@ import { AppContext } from '../providers/app-context';
 import { DioManager } from '../service/dio-manager';
 import { ShowFuns } from './show-funs';
 
-/** The SMS events of the phone number: a code to the new number, and one to the number bound now. */
-export type MobileSmsEvent = 'changemobile' | 'checkmobile';
+/** What an SMS code is for: signing in, a number being bound, and the number bound now (a change). */
+export type SmsEvent = 'quicklogin' | 'changemobile' | 'checkmobile';
 
 /**
  * The number as the change page shows it: the first run of four digits from the fourth character
@@ -41,10 +41,10 @@ export function changeProblem({ oldCaptcha, mobile, captcha, current }: ChangeIn
  * Sends an SMS code and starts the caller's countdown once the server has sent it. `stillShown`
  * keeps a reply that arrives after the page or dialog closed from starting a countdown nobody sees.
  */
-export function sendMobileCode(
+export function sendSmsCode(
   context: AppContext,
   mobile: string,
-  event: MobileSmsEvent,
+  event: SmsEvent,
   start: (reply: unknown) => void,
   stillShown: () => boolean,
 ): Promise<void> {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Global } from '../../config/global';
-import { bindMobile, sendMobileCode } from '../../core/mobile-binding';
+import { bindMobile, sendSmsCode } from '../../core/mobile-binding';
 import { openDialog } from '../../core/dialog-host';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
@@ -47,7 +47,7 @@ function BindMobile({ context, user, close }: BindMobileProps) {
       ShowFuns.toast('请输入手机号码！');
       return;
     }
-    void sendMobileCode(context, mobile, 'changemobile', start, () => mounted.current);
+    void sendSmsCode(context, mobile, 'changemobile', start, () => mounted.current);
   }
 
   function _changeUsermobile() {

@@ -6,6 +6,7 @@ import { BigButton } from '../../components/common/big-button';
 import { Kcheckbox } from '../../components/common/kcheckbox';
 import { SendVerificationCode, StartCountdown } from '../../components/common/send-verification-code';
 import { Global } from '../../config/global';
+import { sendSmsCode } from '../../core/mobile-binding';
 import { screen, sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors, noFocusRing } from '../../core/theme';
@@ -46,15 +47,7 @@ export function SmsLogin() {
       ShowFuns.toast('请输入手机号码！');
       return;
     }
-    void new DioManager(getRootContext()).post(
-      'api/Sms/send',
-      { mobile, event: 'quicklogin' },
-      (message) => ShowFuns.toast(message),
-      (model) => {
-        Global.logger.f(JSON.stringify(model.toJson()));
-        if (mounted.current) start(model);
-      },
-    );
+    void sendSmsCode(getRootContext(), mobile, 'quicklogin', start, () => mounted.current);
   }
 
   function _quickLogin() {

@@ -5,7 +5,7 @@ import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { StartCountdown } from '../../components/common/send-verification-code';
 import { MobileFormRow } from '../../components/personal-center/mobile-form-row';
-import { bindMobile, sendMobileCode } from '../../core/mobile-binding';
+import { bindMobile, sendSmsCode } from '../../core/mobile-binding';
 import { w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { useThrottle } from '../../core/throttle';
@@ -34,7 +34,7 @@ export function BindMobile({ user }: { user: User }) {
       ShowFuns.toast('请输入手机号码！');
       return;
     }
-    void sendMobileCode(context, mobile, 'changemobile', start, () => shown.current);
+    void sendSmsCode(context, mobile, 'changemobile', start, () => shown.current);
   }
 
   // No overlay blocks the page meanwhile, so the gate keeps a second tap from binding twice.

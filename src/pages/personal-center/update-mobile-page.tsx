@@ -5,7 +5,7 @@ import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { StartCountdown } from '../../components/common/send-verification-code';
 import { MobileFormRow } from '../../components/personal-center/mobile-form-row';
-import { changeMobile, maskMobile, sendMobileCode } from '../../core/mobile-binding';
+import { changeMobile, maskMobile, sendSmsCode } from '../../core/mobile-binding';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { useThrottle } from '../../core/throttle';
@@ -40,7 +40,7 @@ export function UpdateMobile({ user }: { user: User }) {
       return;
     }
     const [to, event] = toNewNumber ? [mobile, 'changemobile' as const] : [current, 'checkmobile' as const];
-    void sendMobileCode(context, to, event, start, () => shown.current);
+    void sendSmsCode(context, to, event, start, () => shown.current);
   }
 
   // No overlay blocks the page meanwhile, so the gate keeps a second tap from changing twice.
