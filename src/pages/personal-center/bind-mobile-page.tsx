@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
@@ -13,6 +13,7 @@ import { Colors } from '../../core/theme';
 import { User } from '../../models/user';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
+import { useMounted } from '../../core/use-mounted';
 
 /** Binds a phone number to an account that has none, by one SMS code to that number. */
 export function BindMobile({ user }: { user: User }) {
@@ -20,14 +21,7 @@ export function BindMobile({ user }: { user: User }) {
   const route = usePageRoute();
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   function _getCode(start: StartCountdown) {
     if (mobile === '') {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
@@ -13,6 +13,7 @@ import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
+import { useMounted } from '../../core/use-mounted';
 
 const maxScreenshots = 3;
 const maxReasonLength = 100;
@@ -37,14 +38,7 @@ export function ProblemFeedbackPage() {
   const [wx, setWx] = useState('');
   const [tel, setTel] = useState('');
   const [shopName, setShopName] = useState('');
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   async function addPictures() {
     let urls: string[] | undefined;

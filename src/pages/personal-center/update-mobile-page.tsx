@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
@@ -13,6 +13,7 @@ import { Colors } from '../../core/theme';
 import { User } from '../../models/user';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
+import { useMounted } from '../../core/use-mounted';
 
 /**
  * Replaces the bound phone number: one SMS code to the number bound now, one to the new number,
@@ -24,15 +25,8 @@ export function UpdateMobile({ user }: { user: User }) {
   const [oldCaptcha, setOldCaptcha] = useState('');
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
-  const shown = useRef(true);
+  const shown = useMounted();
   const current = user.mobile ?? '';
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   function _getCode(start: StartCountdown, toNewNumber: boolean) {
     if (toNewNumber && mobile === '') {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { getImages } from '../../core/upload/upload-images-fnc';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
+import { useMounted } from '../../core/use-mounted';
 
 /** The most screenshots a complaint carries, and the longest reason. */
 export const maxScreenshots = 3;
@@ -30,15 +31,8 @@ export function BusinessComplaint({ id }: { id: string }) {
   const [wx, setWx] = useState('');
   const [tel, setTel] = useState('');
   const [screenshots, setScreenshots] = useState<string[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const picking = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   function _getComplainType() {
     ShowFuns.loading();

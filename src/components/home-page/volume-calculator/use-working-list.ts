@@ -12,6 +12,7 @@ import { DioManager } from '../../../service/dio-manager';
 import { FormFields } from '../../../service/form-encoding';
 import { confirmDialog } from '../../common/confirm-dialog';
 import { generateDialog } from './calculator-dialog';
+import { useMounted } from '../../../core/use-mounted';
 
 export const myRulerSheetPath = '/volumeCalculator/myRulerSheet';
 
@@ -34,16 +35,9 @@ function decodeWorkingList(data: unknown): CalcData | undefined {
 export function useWorkingList(type: 1 | 2) {
   const context = useAppContext();
   const [record, setRecord] = useState(() => new CalcData({ calcList: [] }));
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Only the reply of the latest list load is shown, so an older one arriving late never wins.
   const listGeneration = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The list load shows no overlay and leaves alone the overlay of a request still running, so a
   // second add, delete or generate cannot be tapped while the first is under way.
@@ -62,7 +56,7 @@ export function useWorkingList(type: 1 | 2) {
         Global.logger.i(JSON.stringify(model.toJson()));
       },
     );
-  }, [context, type]);
+  }, [context, type, mounted]);
 
   /** A request behind the overlay whose success reloads the list and shows the reply's text. */
   const changeList = useCallback(
@@ -86,7 +80,7 @@ export function useWorkingList(type: 1 | 2) {
         },
       );
     },
-    [context, _getVolumeList],
+    [context, _getVolumeList, mounted],
   );
 
   const _addVolume = useCallback(
@@ -132,7 +126,7 @@ export function useWorkingList(type: 1 | 2) {
         },
       );
     },
-    [context, type, _getVolumeList],
+    [context, type, _getVolumeList, mounted],
   );
 
   const openGenerateDialog = useCallback(() => {
