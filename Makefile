@@ -3,7 +3,7 @@ SHELL := /bin/bash
 export EXPO_OFFLINE := 1
 PORT ?= 8080
 
-.PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check bench-startup
+.PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check native-check bench-startup
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.install-stamp: package-lock.json
@@ -41,7 +41,12 @@ settings-check: install
 startup-check: build
 	npx tsx scripts/check-startup-bundle.ts
 
-test: typecheck lint jest settings-check startup-check e2e
+# The phone builds: prebuild for Android and iOS in a throwaway copy with probe settings and with
+# none, checking what each SDK binding needs, then both phone bundles (scripts/check-native-build.ts).
+native-check: install
+	npx tsx scripts/check-native-build.ts
+
+test: typecheck lint jest settings-check startup-check native-check e2e
 
 bench: build
 	bash scripts/ensure-chromium.sh

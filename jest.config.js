@@ -33,6 +33,15 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },
     {
+      // The config plugins run in Node, at prebuild.
+      displayName: 'plugins',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      transform,
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+    },
+    {
       displayName: 'server',
       preset: 'jest-expo',
       testEnvironment: 'node',
