@@ -31,6 +31,9 @@ jest.mock('react-native-compressor', () => ({
   getVideoMetaData: jest.fn(async () => ({ duration: 0, size: 0 })),
 }));
 
+// The in-app WeChat and pay kits get their sheets as the app root hands them over at start.
+require('../src/components/common/stand-in-sheets').installStandInSheets();
+
 // Tests measure in design points: a screen exactly the design's size scales by 1.
 require('../src/core/screen-util').setScreenSize(375, 812);
 
