@@ -2,7 +2,10 @@ const preset = require('jest-expo/jest-preset');
 
 // ESM-only packages that Jest must transform along with React Native's own.
 const [nodeModules, ...rest] = preset.transformIgnorePatterns;
-const transformIgnorePatterns = [nodeModules.replace('(?!(', '(?!(@noble/.*|gifenc|'), ...rest];
+const transformIgnorePatterns = [
+  nodeModules.replace('(?!(', '(?!(@noble/.*|gifenc|jpush-react-native|@uiw/react-native-alipay|'),
+  ...rest,
+];
 
 // The preset's Babel step, with `import()` made runnable under Jest (test/babel-import-to-require.js).
 const transform = Object.fromEntries(
@@ -27,6 +30,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      resolver: '<rootDir>/test/platform-resolver.js',
       transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/jest-setup.tsx'],

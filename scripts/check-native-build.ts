@@ -240,7 +240,19 @@ function checkUnset(native: Native): void {
   expect(!('AMapApiKey' in infoPlist), `${label}: Info.plist carries a map key`);
 }
 
-/** Both phone bundles build: an import that only resolves in the browser or in Jest fails here. */
+/** Names only the SDK bindings bring into a bundle: each package's native module (map-link: a scheme). */
+const bindingMarks = {
+  WeChat: 'ExpoNativeWechat',
+  JPush: 'JPushModule',
+  Alipay: 'RNAlipay',
+  AMap: 'ExpoGaodeMap',
+  'react-native-map-link': 'comgooglemaps://',
+};
+
+/**
+ * Both phone bundles build (an import that only resolves in the browser or in Jest fails here), and
+ * each carries every SDK binding rather than the in-app stand-ins.
+ */
 function checkBundles(outDir: string): void {
   run(
     ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
@@ -252,6 +264,10 @@ function checkBundles(outDir: string): void {
     const dir = path.join(outDir, '_expo/static/js', platform);
     const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
     expect(bundles.length > 0, `the ${platform} export wrote no bundle`);
+    const code = Buffer.concat(bundles.map((name) => readFileSync(path.join(dir, name))));
+    for (const [binding, mark] of Object.entries(bindingMarks)) {
+      expect(code.includes(mark), `the ${platform} bundle does not carry the ${binding} binding`);
+    }
   }
 }
 

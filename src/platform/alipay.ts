@@ -1,7 +1,8 @@
 /**
- * Alipay: pay with an order string the server signed, and the stream of pay results. This build
- * carries no Alipay SDK; the service here answers in the app as the SDK would: a sheet plays the
- * Alipay app (pay, fail or cancel) and the answer arrives on the result stream.
+ * Alipay: pay with an order string the server signed, and the stream of pay results. The browser
+ * and Jest have no Alipay SDK (phones bind it in `alipay.native.ts`); the service here answers in
+ * the app as the SDK would: a sheet plays the Alipay app (pay, fail or cancel) and the answer
+ * arrives on the result stream.
  */
 import { Config } from '../config/config';
 import { AliPayResult, AliPayStatus, AlipayService } from './alipay-api';

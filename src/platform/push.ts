@@ -1,8 +1,9 @@
 /**
- * Push notifications. This build carries no push SDK: the service below is an in-app one that
- * keeps the alias, tags and badge itself, asks the browser for the notification permission where
- * there is one, and delivers notifications to the handlers when told to (`deliver`), which is how
- * a tap on a notification is played out. A native SDK binding replaces it behind the same type.
+ * Push notifications. The browser and Jest have no push SDK (phones bind JPush in
+ * `push.native.ts`): the service below is an in-app one that keeps the alias, tags and badge
+ * itself, asks the browser for the notification permission where there is one, and delivers
+ * notifications to the handlers when told to (`deliver`), which is how a tap on a notification is
+ * played out.
  */
 import type { PushEvent, PushHandlers, PushMessage, PushService, PushSetup } from './push-api';
 import { listenForNotifications } from './push-channel';

@@ -1,9 +1,10 @@
 /**
- * WeChat: app registration, sign-in authorisation, the mini-program and picture shares, with the SDK's
- * result streams. This build carries no WeChat SDK; the service here answers in the app as the SDK
- * would: a sheet of its own plays the WeChat app (authorise or refuse, send or cancel) and the
- * answer arrives on the result stream, as it does when WeChat hands control back. The app root
- * hands the service its sheets at start (`setStandInSheets`).
+ * WeChat: app registration, sign-in authorisation, the mini-program and picture shares, with the
+ * SDK's result streams. In the browser and in Jest there is no WeChat SDK (phones bind it in
+ * `wechat.native.ts`); the service here answers in the app as the SDK would: a sheet of its own
+ * plays the WeChat app (authorise or refuse, send or cancel) and the answer arrives on the result
+ * stream, as it does when WeChat hands control back. The app root hands the service its sheets at
+ * start (`setStandInSheets`).
  */
 import { Config } from '../config/config';
 import { preferences } from '../config/preferences';
