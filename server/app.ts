@@ -40,7 +40,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
     store: new Store(),
     sessions: new Sessions(),
-    sms: new SmsCodes(log),
+    sms: new SmsCodes(log, options.now),
     faults: new Faults(),
     objects: new ObjectStore(),
     requestLog: [],

@@ -25,6 +25,8 @@ export interface ServerOptions {
   settings?: Settings;
   /** Where the server's own lines go (SMS codes, one line per API request); console.log by default. */
   log?: (line: string) => void;
+  /** The clock the SMS limits run on (tests move it on instead of waiting); Date.now by default. */
+  now?: () => number;
 }
 
 /** One API request as handed to an endpoint. */

@@ -2,11 +2,15 @@
 import { describe, expect, it } from '@jest/globals';
 
 import { seedUsers } from '../seed';
-import { http, lastSmsCode, post, serverForFile, signIn } from './helpers';
+import { SEND_INTERVAL_MS } from '../sms';
+import { http, lastSmsCode, movableClock, post, serverForFile, signIn } from './helpers';
 
-const s = serverForFile();
+const clock = movableClock();
+const s = serverForFile({ now: clock.now });
 
+/** A code for the number, asked for a minute after the last one (a number gets one a minute). */
 async function code(mobile: string, event: string, token: string) {
+  clock.pass(SEND_INTERVAL_MS);
   expect((await post(s, 'api/Sms/send', { mobile, event, token })).body.code).toBe(1);
   return lastSmsCode(s, mobile, event);
 }
@@ -31,6 +35,7 @@ describe('changing the bound number', () => {
       token,
     });
     expect(reply.body).toMatchObject({ code: 1, msg: '修改成功', data: { mobile: '13700000012' } });
+    clock.pass(SEND_INTERVAL_MS);
     const again = await signIn(s, '13700000012');
     const info = await post(s, 'api/User/getUserInfo', { token: again });
     expect(info.body.data.id).toBe(seedUsers.ordinary.id);
