@@ -20,7 +20,8 @@ export const KEY_PREFIX = 'larchmere/';
 
 export interface StoredObject {
   data: Buffer;
-  contentType: string;
+  /** None for a key that names no picture or video type. */
+  contentType: string | undefined;
   storedAt: number;
 }
 
@@ -39,7 +40,7 @@ export class ObjectStore {
   private objects = new Map<string, StoredObject>();
   readonly uploads: UploadLogEntry[] = [];
 
-  put(key: string, data: Buffer, contentType: string): void {
+  put(key: string, data: Buffer, contentType: string | undefined): void {
     this.objects.set(key, { data, contentType, storedAt: Date.now() });
   }
 
@@ -68,9 +69,22 @@ const contentTypes: Record<string, string> = {
   webm: 'video/webm',
 };
 
-export function contentTypeOfKey(key: string, fallback = 'application/octet-stream'): string {
+/** The picture or video type the key's extension names; none for anything else. */
+export function contentTypeOfKey(key: string): string | undefined {
   const ext = key.includes('.') ? key.slice(key.lastIndexOf('.') + 1).toLowerCase() : '';
-  return contentTypes[ext] ?? fallback;
+  return Object.hasOwn(contentTypes, ext) ? contentTypes[ext] : undefined;
+}
+
+const xmlEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+};
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => xmlEscapes[ch]);
 }
 
 export type UploadVerdict =
@@ -191,16 +205,27 @@ export function judgeUpload(
 }
 
 function errorXml(code: string, message: string): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n</Error>\n`;
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${escapeXml(code)}</Code>\n  <Message>${escapeXml(message)}</Message>\n</Error>\n`;
 }
 
 function sendError(reply: FastifyReply, status: number, code: string, message: string) {
   return reply.code(status).type('application/xml').send(errorXml(code, message));
 }
 
-/** Sends bytes, honouring a single byte range (video players ask for them). */
-function sendBytes(reply: FastifyReply, data: Buffer, contentType: string, range: string | undefined) {
-  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').type(contentType);
+/**
+ * Sends a stored object, honouring a single byte range (video players ask for them). Anyone may
+ * upload, and objects are served from the app's own origin, so an object is never a document of
+ * that origin: a picture or video goes with its own type, anything else only as a download, and
+ * the sandbox keeps even a browser that renders it from running it as the app.
+ */
+function sendBytes(reply: FastifyReply, data: Buffer, contentType: string | undefined, range: string | undefined) {
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Cache-Control', 'public, max-age=3600')
+    .header('Content-Security-Policy', 'sandbox')
+    .header('X-Content-Type-Options', 'nosniff')
+    .type(contentType ?? 'application/octet-stream');
+  if (contentType === undefined) reply.header('Content-Disposition', 'attachment');
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (m && (m[1] !== '' || m[2] !== '')) {
     const total = data.length;
@@ -296,7 +321,7 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
         .code(201)
         .type('application/xml')
         .send(
-          `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Bucket>${ctx.settings.LARCHMERE_OSS_BUCKET}</Bucket><Key>${form.key}</Key></PostResponse>\n`,
+          `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Bucket>${escapeXml(ctx.settings.LARCHMERE_OSS_BUCKET)}</Bucket><Key>${escapeXml(form.key)}</Key></PostResponse>\n`,
         );
     }
     return reply.code(verdict.status).send('');
@@ -317,7 +342,7 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
     if (
       typeof process === 'string' &&
       process.startsWith('video/snapshot') &&
-      object.contentType.startsWith('video/')
+      object.contentType?.startsWith('video/')
     ) {
       return sendBytes(reply, renderedPictures().get('video-cover')!, 'image/png', undefined);
     }
