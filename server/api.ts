@@ -9,9 +9,7 @@ import type { ApiCall, ApiHandler, ApiRegistry, ServerContext } from './context'
 import { ApiFailure, Code, Envelope, fail, unauthorized } from './envelope';
 import { DEFAULT_TIMEOUT_MS, Fault, pathKey } from './faults';
 import { FormEntry, FormFields, parseForm } from './form';
-
-/** The request log keeps the latest requests of a long session. */
-const REQUEST_LOG_LIMIT = 10000;
+import { keepLatest, MAX_FIELD_LENGTH } from './limits';
 
 export function createApiRegistry(): { registry: ApiRegistry; handlers: Map<string, ApiHandler> } {
   const handlers = new Map<string, ApiHandler>();
@@ -101,14 +99,16 @@ export function registerApi(
     const path = pathKey(req.url);
     const fields = bodyFields(req.body);
     const caller = identify(fields, ctx.sessions, ctx.store);
-    if (ctx.requestLog.length >= REQUEST_LOG_LIMIT) ctx.requestLog.shift();
-    ctx.requestLog.push({
-      path,
-      fields: maskToken(fields.entries),
-      form: Object.fromEntries(maskToken(Object.entries(fields.toObject()))),
-      userId: caller.kind === 'user' ? caller.user.id : null,
-      time: Date.now(),
-    });
+    // Only automated runs read the log back; without the hooks it would be memory nobody frees.
+    if (ctx.testHooks) {
+      keepLatest(ctx.requestLog, {
+        path,
+        fields: maskToken(fields.entries),
+        form: Object.fromEntries(maskToken(Object.entries(fields.toObject()))),
+        userId: caller.kind === 'user' ? caller.user.id : null,
+        time: Date.now(),
+      });
+    }
 
     const fault = ctx.faults.take(path);
     if (fault) {
@@ -123,6 +123,8 @@ export function registerApi(
       result = fail('接口不存在', Code.notFound);
     } else if (caller.kind === 'invalid') {
       result = unauthorized('登录已失效，请重新登录');
+    } else if (fields.entries.some(([, value]) => value !== null && value.length > MAX_FIELD_LENGTH)) {
+      result = fail('提交的内容过长');
     } else {
       const user = caller.kind === 'user' ? caller.user : null;
       const call: ApiCall = {

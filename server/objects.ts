@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Settings } from '../src/config/settings';
 import type { ServerContext } from './context';
 import { pathKey } from './faults';
+import { keepLatest, MAX_STORE_ROWS } from './limits';
 import { renderedPictures } from './pictures';
 
 /** The largest upload taken (the app compresses videos before it sends them). */
@@ -36,12 +37,28 @@ export interface UploadLogEntry {
   time: number;
 }
 
+/** What the bucket holds at most, all objects together; it lives in memory. */
+export const MAX_STORED_BYTES = 512 * 1024 * 1024;
+
 export class ObjectStore {
   private objects = new Map<string, StoredObject>();
+  private bytes = 0;
+  /** Kept only with the test hooks, which read it back. */
   readonly uploads: UploadLogEntry[] = [];
 
-  put(key: string, data: Buffer, contentType: string | undefined): void {
+  constructor(
+    private readonly maxBytes = MAX_STORED_BYTES,
+    private readonly maxObjects = MAX_STORE_ROWS,
+  ) {}
+
+  /** Stores the object, replacing one under the same key; false when the bucket has no room. */
+  put(key: string, data: Buffer, contentType: string | undefined): boolean {
+    const replaced = this.objects.get(key);
+    const bytes = this.bytes - (replaced?.data.length ?? 0) + data.length;
+    if (bytes > this.maxBytes || (!replaced && this.objects.size >= this.maxObjects)) return false;
     this.objects.set(key, { data, contentType, storedAt: Date.now() });
+    this.bytes = bytes;
+    return true;
   }
 
   get(key: string): StoredObject | undefined {
@@ -50,6 +67,7 @@ export class ObjectStore {
 
   clear(): void {
     this.objects.clear();
+    this.bytes = 0;
     this.uploads.length = 0;
   }
 }
@@ -218,7 +236,12 @@ function sendError(reply: FastifyReply, status: number, code: string, message: s
  * that origin: a picture or video goes with its own type, anything else only as a download, and
  * the sandbox keeps even a browser that renders it from running it as the app.
  */
-function sendBytes(reply: FastifyReply, data: Buffer, contentType: string | undefined, range: string | undefined) {
+function sendBytes(
+  reply: FastifyReply,
+  data: Buffer,
+  contentType: string | undefined,
+  range: string | undefined,
+) {
   reply
     .header('Accept-Ranges', 'bytes')
     .header('Cache-Control', 'public, max-age=3600')
@@ -250,8 +273,9 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
     const form: Record<string, string> = {};
     let file: Buffer | undefined;
     let misplaced = false;
-    const record = (status: number, error: string | null) =>
-      ctx.objects.uploads.push({
+    const record = (status: number, error: string | null) => {
+      if (!ctx.testHooks) return;
+      keepLatest(ctx.objects.uploads, {
         parts,
         key: form.key ?? null,
         size: file?.length ?? null,
@@ -259,6 +283,7 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
         error,
         time: Date.now(),
       });
+    };
 
     if (!req.isMultipart()) {
       record(400, 'MalformedPOSTRequest');
@@ -313,7 +338,11 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
       ctx.log(`upload refused (${verdict.code}): ${form.key}`);
       return sendError(reply, verdict.status, verdict.code, verdict.message);
     }
-    ctx.objects.put(form.key, file, contentTypeOfKey(form.key));
+    if (!ctx.objects.put(form.key, file, contentTypeOfKey(form.key))) {
+      record(403, 'QuotaExceeded');
+      ctx.log(`upload refused (QuotaExceeded): ${form.key}`);
+      return sendError(reply, 403, 'QuotaExceeded', 'The bucket has no room for this object.');
+    }
     record(verdict.status, null);
     ctx.log(`upload stored: ${form.key} (${file.length} bytes)`);
     if (verdict.status === 201) {

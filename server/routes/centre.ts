@@ -315,6 +315,7 @@ export const register: AreaRegister = (app, ctx) => {
     const plan: MemberPlanRow | undefined = store.db.memberPlans.find((p) => p.id === fields.int('id'));
     if (!plan) refuse('会员套餐不存在');
     if (user.level > plan.levelId) refuse('开通等级不能比当前等级低');
+    store.roomIn(store.db.memberOrders);
 
     const now = new Date();
     const order: MemberOrderRow = {

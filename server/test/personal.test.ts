@@ -116,6 +116,40 @@ describe('feedback and signing out', () => {
     expect(reply.body.code).toBe(1);
   });
 
+  it.each([
+    ['a reason over 100 characters', { content: '因'.repeat(101) }, '理由不能超过100个字'],
+    [
+      'four screenshots',
+      { images: 'http://x/a.jpg|http://x/b.jpg|http://x/c.jpg|http://x/d.jpg' },
+      '截图最多3张',
+    ],
+    ['a screenshot that is no web address', { images: 'javascript:alert(1)' }, '截图地址有误'],
+  ])('refuses %s, which the form cannot send', async (_case, fields, msg) => {
+    const token = await signIn(s, seedUsers.ordinary.mobile);
+    const reply = await post(s, 'api/User/feedback', {
+      content: '',
+      tel: '',
+      wx: '',
+      shop_name: '',
+      ...fields,
+      token,
+    });
+    expect(reply.body).toMatchObject({ code: 0, msg });
+  });
+
+  it('takes the longest reason and the most screenshots the form sends', async () => {
+    const token = await signIn(s, seedUsers.ordinary.mobile);
+    const reply = await post(s, 'api/User/feedback', {
+      content: '因'.repeat(100),
+      images: 'http://x/a.jpg|http://x/b.jpg|http://x/c.jpg',
+      tel: '',
+      wx: '',
+      shop_name: '',
+      token,
+    });
+    expect(reply.body.code).toBe(1);
+  });
+
   it('ends the session it is sent with', async () => {
     const token = await signIn(s, seedUsers.ordinary.mobile);
     expect((await post(s, 'api/User/logout', { token })).body.code).toBe(1);
