@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Settings } from '../src/config/settings';
 import { identify } from './auth';
 import type { ApiCall, ApiHandler, ApiRegistry, ServerContext } from './context';
 import { ApiFailure, Code, Envelope, fail, unauthorized } from './envelope';
@@ -25,9 +26,18 @@ export function createApiRegistry(): { registry: ApiRegistry; handlers: Map<stri
   };
 }
 
-/** The address the client used to reach us, so URLs in replies work on any host and port. */
-export function baseUrlOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
+/**
+ * This server's address for the absolute URLs in replies (pictures, videos, pages): the API base
+ * URL when one is configured, else the address and port the connection came in on, which is the
+ * configured HOST, or the machine's own address on the LAN when it listens on all of them. Never
+ * the Host header: the client writes that, and a reply would then send others wherever it said.
+ */
+export function baseUrlOf(req: FastifyRequest, settings: Settings): string {
+  const configured = settings.LARCHMERE_API_BASE_URL;
+  if (configured !== '') return configured.endsWith('/') ? configured : `${configured}/`;
+  const address = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${req.socket.localPort}/`;
 }
 
 /** Form bodies arrive as text (see the parser in app.ts); a JSON body is taken too, for tools. */
@@ -131,7 +141,7 @@ export function registerApi(
         path,
         fields,
         req,
-        baseUrl: baseUrlOf(req),
+        baseUrl: baseUrlOf(req, ctx.settings),
         token: caller.kind === 'user' ? caller.token : null,
         currentUser: () => user,
         requireUser: () => {

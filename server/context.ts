@@ -35,7 +35,7 @@ export interface ApiCall {
   path: string;
   fields: FormFields;
   req: FastifyRequest;
-  /** This server's address as the app reached it, ending in "/", for absolute URLs in replies. */
+  /** This server's address (configured, or the one the request came in on), ending in "/", for absolute URLs. */
   baseUrl: string;
   /** The caller's session token, when signed in. */
   token: string | null;
