@@ -141,6 +141,19 @@ test('an account without a number binds one from the settings', async ({ page, s
   await expect(page.getByRole('button', { name: '修改手机号' })).toBeVisible();
 });
 
+test('binding shows the server’s refusal of a second code within the minute', async ({ page, server }) => {
+  const { token } = await server.login({ id: 1003 });
+  await api(server, 'api/Sms/send', { mobile: '13700000034', event: 'changemobile', token });
+  await signIn(page, server, { id: 1003 });
+  await openApp(page, server, 'setting');
+  await page.getByRole('button', { name: '绑定手机号' }).click();
+  const bind = page.getByTestId('bind-mobile-page');
+  await bind.getByPlaceholder('输入手机号码').fill('13700000034');
+  await bind.getByRole('button', { name: '发送验证码' }).click();
+  await expect(toast(page, '发送过于频繁，请稍后再试')).toBeVisible();
+  await expect(bind.getByText(/后重新获取/)).toHaveCount(0);
+});
+
 test('feedback goes out with its screenshot', async ({ page, server }) => {
   await signIn(page, server, ordinary);
   await openApp(page, server, 'problemFeedback');
