@@ -128,11 +128,16 @@ test('settings show the version and both agreements, change the phone number and
   expect(await page.evaluate(() => sessionStorage.getItem('larchmere.sessionToken'))).toBeFalsy();
 });
 
-test('an account without a number binds one from the settings', async ({ page, server }) => {
+/** The bind page, opened from the settings of the seeded account without a number. */
+async function openBindPage(page: Page, server: TestServer) {
   await signIn(page, server, { id: 1003 });
   await openApp(page, server, 'setting');
   await page.getByRole('button', { name: '绑定手机号' }).click();
-  const bind = page.getByTestId('bind-mobile-page');
+  return page.getByTestId('bind-mobile-page');
+}
+
+test('an account without a number binds one from the settings', async ({ page, server }) => {
+  const bind = await openBindPage(page, server);
   await bind.getByPlaceholder('输入手机号码').fill('13700000033');
   await bind.getByRole('button', { name: '发送验证码' }).click();
   await bind.getByPlaceholder('输入验证码').fill(await server.smsCode('13700000033', 'changemobile'));
@@ -144,10 +149,7 @@ test('an account without a number binds one from the settings', async ({ page, s
 test('binding shows the server’s refusal of a second code within the minute', async ({ page, server }) => {
   const { token } = await server.login({ id: 1003 });
   await api(server, 'api/Sms/send', { mobile: '13700000034', event: 'changemobile', token });
-  await signIn(page, server, { id: 1003 });
-  await openApp(page, server, 'setting');
-  await page.getByRole('button', { name: '绑定手机号' }).click();
-  const bind = page.getByTestId('bind-mobile-page');
+  const bind = await openBindPage(page, server);
   await bind.getByPlaceholder('输入手机号码').fill('13700000034');
   await bind.getByRole('button', { name: '发送验证码' }).click();
   await expect(toast(page, '发送过于频繁，请稍后再试')).toBeVisible();

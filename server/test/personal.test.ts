@@ -103,17 +103,15 @@ describe('the share record', () => {
 });
 
 describe('feedback and signing out', () => {
-  it('keeps the feedback with its screenshots', async () => {
+  /** The feedback form as the app sends it, empty but for the fields given. */
+  async function sendFeedback(fields: Record<string, string>) {
     const token = await signIn(s, seedUsers.ordinary.mobile);
-    const reply = await post(s, 'api/User/feedback', {
-      content: '',
-      images: 'http://x/a.jpg|http://x/b.jpg',
-      tel: '',
-      wx: 'w',
-      shop_name: '',
-      token,
-    });
-    expect(reply.body.code).toBe(1);
+    const form = { content: '', tel: '', wx: '', shop_name: '', ...fields, token };
+    return (await post(s, 'api/User/feedback', form)).body;
+  }
+
+  it('keeps the feedback with its screenshots', async () => {
+    expect((await sendFeedback({ images: 'http://x/a.jpg|http://x/b.jpg', wx: 'w' })).code).toBe(1);
   });
 
   it.each([
@@ -125,29 +123,15 @@ describe('feedback and signing out', () => {
     ],
     ['a screenshot that is no web address', { images: 'javascript:alert(1)' }, '截图地址有误'],
   ])('refuses %s, which the form cannot send', async (_case, fields, msg) => {
-    const token = await signIn(s, seedUsers.ordinary.mobile);
-    const reply = await post(s, 'api/User/feedback', {
-      content: '',
-      tel: '',
-      wx: '',
-      shop_name: '',
-      ...fields,
-      token,
-    });
-    expect(reply.body).toMatchObject({ code: 0, msg });
+    expect(await sendFeedback(fields)).toMatchObject({ code: 0, msg });
   });
 
   it('takes the longest reason and the most screenshots the form sends', async () => {
-    const token = await signIn(s, seedUsers.ordinary.mobile);
-    const reply = await post(s, 'api/User/feedback', {
+    const reply = await sendFeedback({
       content: '因'.repeat(100),
       images: 'http://x/a.jpg|http://x/b.jpg|http://x/c.jpg',
-      tel: '',
-      wx: '',
-      shop_name: '',
-      token,
     });
-    expect(reply.body.code).toBe(1);
+    expect(reply.code).toBe(1);
   });
 
   it('ends the session it is sent with', async () => {
