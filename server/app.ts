@@ -14,7 +14,7 @@ import type { AreaRegister, ServerContext, ServerOptions } from './context';
 import { Code, fail } from './envelope';
 import { Faults } from './faults';
 import { registerFiles } from './files';
-import { MAX_FORM_BYTES } from './limits';
+import { jsonDepth, MAX_FORM_BYTES, MAX_JSON_DEPTH } from './limits';
 import { MAX_UPLOAD_BYTES, ObjectStore, registerObjectStore } from './objects';
 import { renderedPictures } from './pictures';
 import * as areas from './routes';
@@ -24,29 +24,9 @@ import { registerTestHooks } from './test-hooks';
 
 export type { ServerOptions } from './context';
 
-/** Deeper JSON than this is refused unread. */
-export const MAX_JSON_DEPTH = 32;
-
 const isApiPath = (url: string) => url.startsWith('/api/');
 
 const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
-
-/** How deeply arrays and objects nest in JSON text, counted without parsing it. */
-export function jsonDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (inString) {
-      if (ch === '\\') i++;
-      else if (ch === '"') inString = false;
-    } else if (ch === '"') inString = true;
-    else if (ch === '{' || ch === '[') deepest = Math.max(deepest, ++depth);
-    else if (ch === '}' || ch === ']') depth--;
-  }
-  return deepest;
-}
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 

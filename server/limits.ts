@@ -6,6 +6,26 @@
 /** The largest body an API request (or a test hook) may carry; uploads have their own limit. */
 export const MAX_FORM_BYTES = 1024 * 1024;
 
+/** Deeper JSON than this is refused unread: what walks a parsed body recurses. */
+export const MAX_JSON_DEPTH = 32;
+
+/** How deeply arrays and objects nest in JSON text, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === '{' || ch === '[') deepest = Math.max(deepest, ++depth);
+    else if (ch === '}' || ch === ']') depth--;
+  }
+  return deepest;
+}
+
 /**
  * The longest value of one form field, in characters. The app's longest texts are a hundred
  * characters and its longest field a few picture URLs joined by "|".

@@ -53,6 +53,12 @@ describe('what one request may carry', () => {
     expect(reply.json().msg).not.toBe('');
   });
 
+  it('reads brackets inside a JSON text as text, not as depth', async () => {
+    const reply = await form(JSON.stringify({ content: `需求${'[{'.repeat(100)}"\\` }), 'application/json');
+    expect(reply.json()).toMatchObject({ code: 1 });
+    expect(ctx().store.db.demands[0].content).toBe(`需求${'[{'.repeat(100)}"\\`);
+  });
+
   it('answers an unknown method on an API path with an envelope', async () => {
     const reply = await http(s, 'PROPFIND', '/api/Index/getAdList');
     expect(reply.status).toBe(404);
