@@ -4,11 +4,11 @@ import { ReactNode, useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installStandInSheets } from './components/common/stand-in-sheets';
+import { wireLowerLayers } from './app-wiring';
 import { Config } from './config/config';
 import { Global, StartupSteps } from './config/global';
 import { DialogHost, dialogStore } from './core/dialog-host';
-import { preloadPage } from './core/lazy-page';
+import { preloadPage } from './router/lazy-page';
 import { ShowFuns } from './core/show-funs';
 import { OverlayHost } from './core/overlay-host';
 import { onOpenNotification } from './core/push-handler';
@@ -26,8 +26,7 @@ import { push, PushMessage } from './platform/push';
 import { systemBars } from './platform/system-bars';
 import { wechat } from './platform/wechat';
 
-// The in-app WeChat and pay kits play their apps with sheets of the app's own.
-installStandInSheets();
+wireLowerLayers();
 
 const startupSteps: StartupSteps = {
   registerWeChat: () => {
