@@ -8,7 +8,6 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Settings } from '../src/config/settings';
-import type { ServerContext } from './context';
 import { pathKey } from './faults';
 import { keepLatest, MAX_STORE_ROWS } from './limits';
 import { renderedPictures } from './pictures';
@@ -267,7 +266,12 @@ function sendBytes(
   return reply.send(data);
 }
 
-export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): void {
+// The routes take only the parts of the server they use: the server's context holds the store,
+// so the store does not know the context.
+export function registerObjectStore(
+  app: FastifyInstance,
+  ctx: { objects: ObjectStore; settings: Settings; testHooks: boolean; log: (line: string) => void },
+): void {
   app.post('/', async (req, reply) => {
     const parts: string[] = [];
     const form: Record<string, string> = {};

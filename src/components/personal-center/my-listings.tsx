@@ -61,7 +61,7 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
       },
       (model) => {
         ShowFuns.disShow();
-        const rows = MyGoods.listFromJson(model.data);
+        const rows = MyGoods.listFromJson(model.data, (message) => Global.logger.e(message));
         Global.logger.f(rows.map(String).join('\n'));
         Global.logger.f(JSON.stringify(model.toJson()));
         reply.success(rows);
