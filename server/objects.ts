@@ -8,7 +8,6 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Settings } from '../src/config/settings';
-import type { ServerContext } from './context';
 import { pathKey } from './faults';
 import { renderedPictures } from './pictures';
 
@@ -219,7 +218,12 @@ function sendBytes(reply: FastifyReply, data: Buffer, contentType: string, range
   return reply.send(data);
 }
 
-export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): void {
+// The routes take only the parts of the server they use: the server's context holds the store,
+// so the store does not know the context.
+export function registerObjectStore(
+  app: FastifyInstance,
+  ctx: { objects: ObjectStore; settings: Settings; log: (line: string) => void },
+): void {
   app.post('/', async (req, reply) => {
     const parts: string[] = [];
     const form: Record<string, string> = {};

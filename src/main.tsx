@@ -4,15 +4,17 @@ import { ReactNode, useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { wireLowerLayers } from './app-wiring';
 import { Config } from './config/config';
 import { Global, StartupSteps } from './config/global';
 import { DialogHost, dialogStore } from './core/dialog-host';
-import { preloadPage } from './core/lazy-page';
+import { preloadPage } from './router/lazy-page';
 import { ShowFuns } from './core/show-funs';
 import { OverlayHost } from './core/overlay-host';
 import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
 import { useTapToUnfocus } from './core/tap-to-unfocus';
+import { Colors } from './core/theme';
 import { AppContext, AppProviders, createAppContext } from './providers/app-context';
 import { Application } from './router/application';
 import { navigatorKey, onNavigatorWanted } from './router/root-navigation';
@@ -25,13 +27,15 @@ import { push, PushMessage } from './platform/push';
 import { systemBars } from './platform/system-bars';
 import { wechat } from './platform/wechat';
 
+wireLowerLayers();
+
 const startupSteps: StartupSteps = {
   registerWeChat: () => {
     wechat
       .registerApp({ appId: Config.wechat.appId, universalLink: Config.wechat.universalLink })
       .catch(() => {});
   },
-  setSystemBars: () => systemBars.atStartup(),
+  setSystemBars: () => systemBars.atStartup(Colors.white),
 };
 
 /** Start-up: restore the session, then run the root with the two app-wide notifiers. */

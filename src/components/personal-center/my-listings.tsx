@@ -64,7 +64,7 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
       },
       (model) => {
         if (overlay) ShowFuns.disShow();
-        const rows = MyGoods.listFromJson(model.data);
+        const rows = MyGoods.listFromJson(model.data, (message) => Global.logger.e(message));
         Global.logger.f(rows.map(String).join('\n'));
         Global.logger.f(JSON.stringify(model.toJson()));
         reply.success(rows);

@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { EmptyList } from '../../components/common/empty-list';
 import { ListLoad, RefreshList } from '../../components/common/refresh-list';
 import { PagedStrip, PagedStripHandle } from '../../components/goods/paged-strip';
-import { idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { idOf, Row, textOf } from '../../models/loose-read';
 import { AttentionGoodsCard } from '../../components/my-attention/attention-goods-card';
 import { ShopRow } from '../../components/my-attention/shop-row';
 import { postPage } from '../../core/page-request';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dropHeld, holdFetch, settle } from '../../test/held-fetch';
-import { DialogHost, dialogStore } from '../core/dialog-host';
-import { alipay, AliPayResult, orderParams, resultStatusOf } from './alipay';
-import { ResultStream } from './result-stream';
-import { PayRequest, PayResult, wechat } from './wechat';
+import { dropHeld, holdFetch, settle } from '../../../test/held-fetch';
+import { DialogHost, dialogStore } from '../../core/dialog-host';
+import { alipay, AliPayResult, orderParams, resultStatusOf } from '../../platform/alipay';
+import { ResultStream } from '../../platform/result-stream';
+import { PayRequest, PayResult, wechat } from '../../platform/wechat';
 
 function collect<T>(stream: ResultStream<T>) {
   const results: T[] = [];
