@@ -251,14 +251,20 @@ async function watchToast(
   };
 }
 
-test('"删除成功" stays its time while the shorter list asks for its next page in its footer', async ({
-  page,
-  server,
-}) => {
+/** The gold merchant's goods, from their first page on. */
+async function openMyGoods(page: Page, server: TestServer): Promise<Locator> {
   await signIn(page, server, goldMerchant);
   await openApp(page, server, 'myGoods');
   const rows = page.getByTestId('my-goods-row');
   await expect(rows.first()).toBeVisible();
+  return rows;
+}
+
+test('"删除成功" stays its time while the shorter list asks for its next page in its footer', async ({
+  page,
+  server,
+}) => {
+  const rows = await openMyGoods(page, server);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   // At the end of the list, every page in.
   const list = page.getByTestId('my-goods-list');
@@ -283,10 +289,7 @@ test('the success toast of an edited listing stays its time while my goods reloa
   page,
   server,
 }) => {
-  await signIn(page, server, goldMerchant);
-  await openApp(page, server, 'myGoods');
-  const row = page.getByTestId('my-goods-row').first();
-  await expect(row).toBeVisible();
+  const row = (await openMyGoods(page, server)).first();
   await row.getByText('编辑', { exact: true }).click();
   const form = page.getByTestId('edit-goods');
   const description = form.getByPlaceholder('描述商品信息以及商品规格和库存数量');
