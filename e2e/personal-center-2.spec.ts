@@ -45,7 +45,8 @@ test('my goods lists a merchant’s goods, opens one, and deletes two ticked one
   await expect(page.getByText('是否删除选中商品？')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
 
-  // The shorter list may pull up the next page at once, whose overlay takes the toast's place.
+  // The shorter list may ask for the next page at once, in its footer: the toast stays.
+  await expect(toast(page, '删除成功')).toBeVisible();
   const [request] = await receivedRequest(server, 'api/User/delGoods');
   expect(fieldOf(request, 'ids')).toMatch(/^\d+,\d+$/);
   const { token } = await server.login(goldMerchant);

@@ -1,7 +1,7 @@
 import './platform/gesture-setup';
 
 import { ReactNode, useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { wireLowerLayers } from './app-wiring';
@@ -13,6 +13,7 @@ import { ShowFuns } from './core/show-funs';
 import { OverlayHost } from './core/overlay-host';
 import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
+import { useTapToUnfocus } from './core/tap-to-unfocus';
 import { Colors } from './core/theme';
 import { AppContext, AppProviders, createAppContext } from './providers/app-context';
 import { Application } from './router/application';
@@ -234,14 +235,10 @@ function PhoneColumn({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const column = columnSize(window.width, window.height);
   setScreenSize(column.width, column.height);
+  const unfocus = useTapToUnfocus();
   return (
     <View style={styles.backdrop}>
-      <View
-        testID="app-column"
-        style={[styles.column, { width: column.width }]}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => Keyboard.dismiss()}
-      >
+      <View testID="app-column" style={[styles.column, { width: column.width }]} {...unfocus}>
         {children}
       </View>
     </View>

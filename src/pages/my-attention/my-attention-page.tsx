@@ -142,7 +142,7 @@ function InnerTab({ label, selected, onPress }: { label: string; selected: boole
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.innerTab, { marginHorizontal: w(24) }]}
