@@ -31,8 +31,8 @@ jest.mock('react-native-compressor', () => ({
   getVideoMetaData: jest.fn(async () => ({ duration: 0, size: 0 })),
 }));
 
-// The in-app WeChat and pay kits get their sheets as the app root hands them over at start.
-require('../src/components/common/stand-in-sheets').installStandInSheets();
+// The lower layers get the app's sheets, overlay and toasts as the app root hands them over at start.
+require('../src/app-wiring').wireLowerLayers();
 
 // Tests measure in design points: a screen exactly the design's size scales by 1.
 require('../src/core/screen-util').setScreenSize(375, 812);

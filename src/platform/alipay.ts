@@ -84,7 +84,7 @@ class InAppAlipay implements AlipayService {
   }
 
   private async answer(answer: PayAnswer, order: Order): Promise<void> {
-    const paid = answer === 'paid' && (await this.notice(order.tradeNo));
+    const paid = answer === 'paid' && (await this.notice(order.tradeNo, order.amount));
     const status = paid
       ? AliPayStatus.paid
       : answer === 'cancelled'
