@@ -71,3 +71,63 @@ export function locationFields(fields: Record<string, string | number | null | u
   }
   return out;
 }
+
+/** A failure the service threw, as a result: its code where it has one, and its message. */
+export function locationFailure(error: unknown): LocationResult {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = (error as { message?: unknown } | null)?.message;
+  return locationError(
+    typeof code === 'string' || typeof code === 'number' ? code : 'unknown',
+    typeof message === 'string' ? message : String(error),
+  );
+}
+
+type Listener = (result: LocationResult) => void;
+
+/**
+ * What every location client does alike: it keeps its options and listeners, and each start begins
+ * a run that the next stop or start ends; a result of a run that has ended reaches no listener.
+ */
+export abstract class LocationRuns {
+  protected option: LocationOption = { ...defaultLocationOption };
+  private listeners = new Set<Listener>();
+  protected run = 0;
+
+  setLocationOption(option: Partial<LocationOption>): void {
+    this.option = { ...this.option, ...option };
+  }
+
+  /** Subscribes to the results; gives the way to unsubscribe. */
+  onLocationChanged(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Starts afresh with the options set now; a run already going is replaced. */
+  startLocation(): void {
+    this.stopLocation();
+    void this.begin(this.run);
+  }
+
+  stopLocation(): void {
+    this.run += 1;
+    this.halt();
+  }
+
+  destroy(): void {
+    this.stopLocation();
+    this.listeners.clear();
+  }
+
+  /** Starts the service for run `run`, with the options of now. */
+  protected abstract begin(run: number): Promise<void>;
+  /** Stops whatever the service is doing. */
+  protected abstract halt(): void;
+
+  protected emit(run: number, result: LocationResult): void {
+    if (run !== this.run) return;
+    for (const listener of [...this.listeners]) listener(result);
+  }
+}

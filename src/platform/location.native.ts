@@ -10,13 +10,13 @@ import { Platform } from 'react-native';
 
 import { amapUnavailable } from './amap-sdk';
 import {
-  defaultLocationOption,
   DesiredAccuracy,
   LocationMode,
-  LocationOption,
   LocationResult,
   locationError,
+  locationFailure,
   locationFields,
+  LocationRuns,
   locationTimeText,
   missingPermissionCode,
 } from './location-api';
@@ -58,64 +58,24 @@ function fixResult(fix: Coordinates | ReGeocode): LocationResult {
   return locationFields(fields);
 }
 
-function failure(error: unknown): LocationResult {
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = (error as { message?: unknown } | null)?.message;
-  return locationError(
-    typeof code === 'string' || typeof code === 'number' ? code : 'unknown',
-    typeof message === 'string' ? message : String(error),
-  );
-}
-
-type Listener = (result: LocationResult) => void;
-
 /** One location client: continuous updates between `startLocation` and `stopLocation`. */
-export class LocationClient {
-  private option: LocationOption = { ...defaultLocationOption };
-  private listeners = new Set<Listener>();
+export class LocationClient extends LocationRuns {
   private subscription: { remove(): void } | undefined;
   private started = false;
-  // Results of a run that has been stopped (or restarted) since never reach a listener.
-  private run = 0;
 
-  setLocationOption(option: Partial<LocationOption>): void {
-    this.option = { ...this.option, ...option };
-  }
-
-  /** Subscribes to the results; gives the way to unsubscribe. */
-  onLocationChanged(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Starts afresh with the options set now; a run already going is replaced. */
-  startLocation(): void {
-    this.stopLocation();
-    void this.begin(this.run);
-  }
-
-  stopLocation(): void {
-    this.run += 1;
+  protected halt(): void {
     this.subscription?.remove();
     this.subscription = undefined;
-    if (this.started) {
-      this.started = false;
-      try {
-        ExpoGaodeMap.stop();
-      } catch {
-        // A service that cannot stop has nothing running.
-      }
+    if (!this.started) return;
+    this.started = false;
+    try {
+      ExpoGaodeMap.stop();
+    } catch {
+      // A service that cannot stop has nothing running.
     }
   }
 
-  destroy(): void {
-    this.stopLocation();
-    this.listeners.clear();
-  }
-
-  private async begin(run: number): Promise<void> {
+  protected async begin(run: number): Promise<void> {
     const option = this.option;
     const unavailable = amapUnavailable();
     if (unavailable) {
@@ -147,12 +107,7 @@ export class LocationClient {
       ExpoGaodeMap.start();
       this.started = true;
     } catch (error) {
-      this.emit(run, failure(error));
+      this.emit(run, locationFailure(error));
     }
-  }
-
-  private emit(run: number, result: LocationResult): void {
-    if (run !== this.run) return;
-    for (const listener of [...this.listeners]) listener(result);
   }
 }

@@ -7,13 +7,14 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import {
-  defaultLocationOption,
   DesiredAccuracy,
   LocationMode,
   LocationOption,
   LocationResult,
   locationError,
+  locationFailure,
   locationFields,
+  LocationRuns,
   locationTimeText,
   missingPermissionCode,
 } from './location-api';
@@ -72,56 +73,18 @@ function addressFields(address: Location.LocationGeocodedAddress): LocationResul
   });
 }
 
-function failure(error: unknown): LocationResult {
-  const code = (error as { code?: unknown } | null)?.code;
-  return locationError(
-    typeof code === 'string' || typeof code === 'number' ? code : 'unknown',
-    String(error),
-  );
-}
-
-type Listener = (result: LocationResult) => void;
-
 /** One location client: continuous updates between `startLocation` and `stopLocation`. */
-export class LocationClient {
-  private option: LocationOption = { ...defaultLocationOption };
-  private listeners = new Set<Listener>();
+export class LocationClient extends LocationRuns {
   private watch: Location.LocationSubscription | undefined;
-  // Results of a run that has been stopped (or restarted) since never reach a listener.
-  private run = 0;
   private fixes = 0;
   private lastReported = 0;
 
-  setLocationOption(option: Partial<LocationOption>): void {
-    this.option = { ...this.option, ...option };
-  }
-
-  /** Subscribes to the results; gives the way to unsubscribe. */
-  onLocationChanged(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Starts afresh with the options set now; a run already going is replaced. */
-  startLocation(): void {
-    this.stopLocation();
-    void this.begin(this.run);
-  }
-
-  stopLocation(): void {
-    this.run += 1;
+  protected halt(): void {
     this.watch?.remove();
     this.watch = undefined;
   }
 
-  destroy(): void {
-    this.stopLocation();
-    this.listeners.clear();
-  }
-
-  private async begin(run: number): Promise<void> {
+  protected async begin(run: number): Promise<void> {
     const option = this.option;
     try {
       const permission = await Location.getForegroundPermissionsAsync();
@@ -144,7 +107,7 @@ export class LocationClient {
       }
       this.watch = watch;
     } catch (error) {
-      this.emit(run, failure(error));
+      this.emit(run, locationFailure(error));
     }
   }
 
@@ -163,10 +126,5 @@ export class LocationClient {
     if (seq < this.lastReported) return;
     this.lastReported = seq;
     this.emit(run, result);
-  }
-
-  private emit(run: number, result: LocationResult): void {
-    if (run !== this.run) return;
-    for (const listener of [...this.listeners]) listener(result);
   }
 }
