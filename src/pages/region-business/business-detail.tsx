@@ -25,7 +25,6 @@ import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { navigatorKey, PageParams } from '../../router/root-navigation';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 import { businessFigures, followedAfter, mapTagPath } from './business-record';
@@ -143,7 +142,7 @@ export function RegionBusinessDetail({ id }: { id: string }) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // A page opened over this one (the complaint form, the map) takes its own back press.
-      if (!isTopPage(routeId)) return false;
+      if (!Application.router.isTop(routeId)) return false;
       back();
       return true;
     });
@@ -318,13 +317,6 @@ export function RegionBusinessDetail({ id }: { id: string }) {
   );
 }
 
-/** Whether the page of a route is the one on top of the stack (always, outside a navigator). */
-function isTopPage(routeId: string): boolean {
-  if (!navigatorKey.isReady()) return true;
-  const params = navigatorKey.getCurrentRoute()?.params as PageParams | undefined;
-  return params?.routeId === routeId;
-}
-
 type GoodsRowProps = { goods: Row; onShare: (goods: Row) => void };
 
 const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
@@ -337,7 +329,8 @@ const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={`goods-${id}`}
+      accessibilityLabel={textOf(goods, 'content')}
+      testID={`goods-${id}`}
       style={[styles.goods, { marginHorizontal: w(12), marginBottom: w(10), padding: w(10) }]}
     >
       <View style={[styles.goodsPicture, { width: w(100), height: w(100), borderRadius: w(4) }]}>
