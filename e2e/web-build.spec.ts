@@ -70,3 +70,140 @@ test.describe("the browser's back", () => {
     await expect(shops).toHaveCount(0);
   });
 });
+
+test.describe('the notification question', () => {
+  test.use({ permissions: [] });
+
+  test('is not asked at start once the browser has blocked notifications', async ({ page, server }) => {
+    await page.goto(server.url);
+    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+    await page.getByText(/跳过/).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('通知权限未开启, 请在设置中开启')).toHaveCount(0);
+  });
+
+  test('asks the browser on 确认, and is not asked again once the browser has answered', async ({
+    page,
+    server,
+  }) => {
+    // A browser that has not been asked yet, which remembers its answer across reloads.
+    await page.addInitScript(() => {
+      const stored = () => localStorage.getItem('e2e.notificationPermission') ?? 'default';
+      class UndecidedNotification {
+        static get permission() {
+          return stored();
+        }
+        static async requestPermission() {
+          localStorage.setItem(
+            'e2e.notificationAsked',
+            String(Number(localStorage.getItem('e2e.notificationAsked') ?? 0) + 1),
+          );
+          localStorage.setItem('e2e.notificationPermission', 'granted');
+          return 'granted';
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: UndecidedNotification, configurable: true });
+    });
+    await page.goto(server.url);
+    await page.getByText(/跳过/).click();
+    const question = page.getByText('通知权限未开启, 请在设置中开启');
+    await expect(question).toBeVisible();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(question).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('e2e.notificationAsked'))).toBe('1');
+
+    await page.reload();
+    await page.getByText(/跳过/).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(question).toHaveCount(0);
+  });
+});
+
+/** Posts to the API as the app does, form-encoded with the session's token. */
+async function post(server: TestServer, path: string, token: string, fields: Record<string, string>) {
+  const response = await fetch(new URL(path, server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...fields, token }).toString(),
+  });
+  const reply = (await response.json()) as { code: number; msg: string };
+  expect(reply.code, reply.msg).toBe(1);
+}
+
+test.describe('tally sheets on a phone set to UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('list and offer the days in China time, so a sheet just made is in today', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, buyer);
+    const { token } = await server.login(buyer);
+    await post(server, 'api/Index/addVolume', token, {
+      type: '1',
+      length: '4',
+      width: '100',
+      ply: '50',
+      roots: '20',
+      pieces: '1',
+      price: '1880',
+      species: '樟子松',
+      note: '',
+    });
+    await post(server, 'api/Index/setGauging', token, { type: '1', company: '兴安林场' });
+
+    // The evening before in UTC is already the day the server stamped, in China.
+    const chinaNow = new Date(Date.now() + 8 * 3600_000);
+    const chinaDay = chinaNow.toISOString().slice(0, 10);
+    const evening = Date.UTC(
+      chinaNow.getUTCFullYear(),
+      chinaNow.getUTCMonth(),
+      chinaNow.getUTCDate() - 1,
+      20,
+    );
+    await page.clock.install({ time: evening });
+
+    await page.goto(`${server.url}volumeCalculator/myRulerSheet`);
+    await page.getByText(/跳过/).click();
+    const list = page.getByTestId('my-ruler-sheet');
+    await expect(list.getByText('公司名称：兴安林场')).toBeVisible();
+    await expect(list.getByLabel('开始日期')).toHaveText(chinaDay);
+    await expect(list.getByLabel('结束日期')).toHaveText(chinaDay);
+
+    await list.getByLabel('结束日期').click();
+    await expect(page.getByTestId('date-picker').getByRole('button', { name: chinaDay })).toBeEnabled();
+  });
+});
+
+test.describe('the shop-address picker while no position arrives', () => {
+  test.use({ permissions: ['notifications', 'geolocation'] });
+
+  test.beforeEach(async ({ page, server }) => {
+    await signIn(page, server, buyer);
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => {};
+    });
+    await page.clock.install();
+    await page.goto(`${server.url}addAddress`);
+    await page.getByText(/跳过/).click();
+  });
+
+  test('gives way to a keyword search, whose places can be tapped', async ({ page }) => {
+    const picker = page.getByTestId('add-address');
+    await expect(picker.getByText('获取位置信息...')).toBeVisible();
+    await picker.getByPlaceholder('输入地理位置').fill('市场');
+    await picker.getByPlaceholder('输入地理位置').press('Enter');
+    await expect(picker.getByTestId('address-row').first()).toContainText('义堂木材市场');
+    await expect(picker.getByText('获取位置信息...')).toHaveCount(0);
+  });
+
+  test('gives way after its time with the failure message', async ({ page }) => {
+    const picker = page.getByTestId('add-address');
+    await expect(picker.getByText('获取位置信息...')).toBeVisible();
+    await page.clock.fastForward(15_000);
+    await expect(page.getByText('定位超时，请输入关键字搜索')).toBeVisible();
+    await expect(picker.getByText('获取位置信息...')).toHaveCount(0);
+  });
+});
