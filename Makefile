@@ -68,4 +68,5 @@ bench-startup: build $(LIGHTHOUSE_CLI)
 		npx tsx scripts/bench-lighthouse.ts
 
 assets: install
+	bash scripts/ensure-cjk-font.sh
 	npx tsx scripts/draw-assets.ts

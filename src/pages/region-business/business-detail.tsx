@@ -4,6 +4,7 @@ import { BackHandler, Image as AssetImage, Pressable, StyleSheet, Text, View } f
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RefreshList } from '../../components/common/refresh-list';
+import { ShareButton } from '../../components/common/share-button';
 import { Tag } from '../../components/common/tags';
 import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
@@ -342,18 +343,9 @@ const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
         <Text style={[styles.content, { fontSize: sp(14), lineHeight: sp(20) }]} numberOfLines={2}>
           {textOf(goods, 'content')}
         </Text>
-        <Pressable
-          onPress={() => onShare(goods)}
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          hitSlop={6}
-          style={styles.share}
-        >
-          <AssetImage
-            source={require('../../../assets/images/search_btn_share.png')}
-            style={{ width: w(76), height: w(23) }}
-          />
-        </Pressable>
+        <View style={styles.share}>
+          <ShareButton onPress={() => onShare(goods)} />
+        </View>
       </View>
     </Pressable>
   );
