@@ -1,3 +1,6 @@
+/** @jest-environment node */
+import { describe, expect, it } from '@jest/globals';
+
 import { pictureSvgs, timberYard } from '../pictures';
 import { PICTURE_WORDS, word } from '../picture-words';
 
