@@ -1,4 +1,5 @@
 import { expect, Page, test, TestServer } from './fixtures';
+import { undecidedNotifications } from './notifications';
 import { signIn } from './session';
 
 const buyer = '13800000002';
@@ -87,24 +88,7 @@ test.describe('the notification question', () => {
     page,
     server,
   }) => {
-    // A browser that has not been asked yet, which remembers its answer across reloads.
-    await page.addInitScript(() => {
-      const stored = () => localStorage.getItem('e2e.notificationPermission') ?? 'default';
-      class UndecidedNotification {
-        static get permission() {
-          return stored();
-        }
-        static async requestPermission() {
-          localStorage.setItem(
-            'e2e.notificationAsked',
-            String(Number(localStorage.getItem('e2e.notificationAsked') ?? 0) + 1),
-          );
-          localStorage.setItem('e2e.notificationPermission', 'granted');
-          return 'granted';
-        }
-      }
-      Object.defineProperty(window, 'Notification', { value: UndecidedNotification, configurable: true });
-    });
+    await undecidedNotifications(page);
     await page.goto(server.url);
     await page.getByText(/跳过/).click();
     const question = page.getByText('通知权限未开启, 请在设置中开启');
