@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Application } from '../src/router/application';
 import { navigatorKey, RootStackParamList } from '../src/router/root-navigation';
 import { RoutedPage } from '../src/router/routed-page';
 import { RouteHandler, Router } from '../src/router/router';
+import { stubBackButton } from './back-button';
+import { settle } from './held-fetch';
 import { renderPage } from './render-app';
 
 /**
@@ -27,6 +30,29 @@ export function renderRouteStack(routes: Record<string, RouteHandler>): Router {
     </NavigationContainer>,
   );
   return router;
+}
+
+/**
+ * Opens "/echo" over the page whose result is `opened`, then presses the system back twice: the
+ * first press must close "/echo" alone, leaving the page open; gives what the second press closed
+ * the page with.
+ */
+export async function resultOfSecondBack(
+  back: ReturnType<typeof stubBackButton>,
+  router: Router,
+  opened: Promise<unknown>,
+): Promise<unknown> {
+  let settled = false;
+  void opened.then(() => (settled = true));
+  await act(async () => void router.navigateTo('/echo'));
+
+  expect(back.press()).toBe(true);
+  await settle();
+  expect(screen.queryByText('上层页面')).toBeNull();
+  expect(settled).toBe(false);
+
+  expect(back.press()).toBe(true);
+  return opened;
 }
 
 function FirstPage() {

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { stubBackButton } from '../../../test/back-button';
-import { dropHeld, field, holdFetch, settle } from '../../../test/held-fetch';
+import { dropHeld, field, holdFetch } from '../../../test/held-fetch';
 import { pullDown } from '../../../test/list-gestures';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
-import { renderRouteStack } from '../../../test/route-stack';
+import { renderRouteStack, resultOfSecondBack } from '../../../test/route-stack';
 import { tap } from '../../../test/overlay-reads';
 import { HeldPage, holdNavigation } from '../../../test/navigation';
 import { Global } from '../../config/global';
@@ -147,17 +147,7 @@ describe('leaving', () => {
     });
     await network.last('api/Dynamics/getDynamicInfo').answer(1, thePost());
     await network.last('api/Dynamics/getCommentList').answer(1, { total: 1, list: [comment(1)] });
-    let settled = false;
-    void result.then(() => (settled = true));
-    await act(async () => void router.navigateTo('/echo'));
-
-    expect(back.press()).toBe(true);
-    await settle();
-    expect(screen.queryByText('上层页面')).toBeNull();
-    expect(settled).toBe(false);
-
-    expect(back.press()).toBe(true);
-    await expect(result).resolves.toEqual({ id: 1102, num: 1 });
+    await expect(resultOfSecondBack(back, router, result)).resolves.toEqual({ id: 1102, num: 1 });
   });
 
   it('before the post arrived still closes, with no poster and no total', async () => {

@@ -4,7 +4,7 @@ import { stubBackButton } from '../../../test/back-button';
 import { field, holdFetch, heldPageTests, settle } from '../../../test/held-fetch';
 import { pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
-import { renderRouteStack } from '../../../test/route-stack';
+import { renderRouteStack, resultOfSecondBack } from '../../../test/route-stack';
 import { toastLine } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
 import { overlayStore } from '../../core/overlay-store';
@@ -242,16 +242,6 @@ describe('the merchant page', () => {
       result = router.navigateTo('/regionBusiness/detail?id=1001');
     });
     await network.last(shopInfo).answer(1, record());
-    let settled = false;
-    void result.then(() => (settled = true));
-    await act(async () => void router.navigateTo('/echo'));
-
-    expect(back.press()).toBe(true);
-    await settle();
-    expect(screen.queryByText('上层页面')).toBeNull();
-    expect(settled).toBe(false);
-
-    expect(back.press()).toBe(true);
-    await expect(result).resolves.toBe(1001);
+    await expect(resultOfSecondBack(back, router, result)).resolves.toBe(1001);
   });
 });
