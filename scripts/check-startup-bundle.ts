@@ -1,10 +1,9 @@
 /**
  * Start-up carries no page but its own: of the modules under src/pages/, the web build's start-up
  * (the scripts the page loads, and the shell's chunk and the chunks' common file fetched while the
- * splash shows) may hold only the splash, the shell, the home feed and the few query readers the
- * route table needs. Any
- * other page found there was imported statically somewhere instead of through the route table's
- * `lazyPage`, and this fails (`make test` runs it on the build in dist/, made with source maps).
+ * splash shows) may hold only the splash, the shell and the home feed. Any other page found there
+ * was imported statically somewhere instead of through the route table's `lazyPage`, and this
+ * fails (`make test` runs it on the build in dist/, made with source maps).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,9 +19,6 @@ const shellModule = 'src/pages/index/index-page.tsx';
 const startupModules = [
   /^src\/pages\/index\//, // the splash and the shell
   /^src\/pages\/home\/home-(page\.tsx|data\.ts)$/, // the home feed
-  // The route table reads these queries before a page's own code has arrived.
-  /^src\/pages\/goods\/enlarge-link\.ts$/,
-  /^src\/pages\/search\/search-params\.ts$/,
 ];
 
 function modulesOf(script: string): string[] {

@@ -68,6 +68,8 @@ export interface MemberOrderRow {
   prepayId: string;
   userId: number;
   planId: number;
+  /** What the order costs, in yuan as the pay request writes it ("199.00"). */
+  amount: string;
   payType: 1 | 2;
   paid: boolean;
   time: number;

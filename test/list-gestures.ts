@@ -11,8 +11,18 @@ function handlerOf(list: ReactTestInstance, name: string): Handler {
   throw new Error(`no ${name} on the list`);
 }
 
-/** Reaching the end of a list. */
+/**
+ * Scrolling a list to its end from further up, as a finger pulling it up does: the list asks for
+ * the next page once each time its end comes into reach.
+ */
 export function pullUp(list: ReactTestInstance): void {
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 375, height: 4000 },
+      layoutMeasurement: { width: 375, height: 800 },
+    },
+  });
   fireEvent(list, 'endReached');
 }
 

@@ -1,4 +1,4 @@
-import type { PushEvent, PushMessage } from './push';
+import type { PushEvent, PushMessage } from './push-api';
 
 /**
  * Where notifications reach the in-app push service from outside the app. A phone gets them

@@ -4,29 +4,10 @@
  * there is one, and delivers notifications to the handlers when told to (`deliver`), which is how
  * a tap on a notification is played out. A native SDK binding replaces it behind the same type.
  */
+import type { PushEvent, PushHandlers, PushMessage, PushService, PushSetup } from './push-api';
 import { listenForNotifications } from './push-channel';
 
-export type PushMessage = Record<string, unknown>;
-export type PushEvent =
-  'onReceiveNotification' | 'onReceiveMessage' | 'onReceiveNotificationAuthorization' | 'onOpenNotification';
-export type PushHandlers = Partial<Record<PushEvent, (message: PushMessage) => void | Promise<void>>>;
-
-export type PushSetup = { appKey: string; channel: string; production: boolean; debug: boolean };
-
-export interface PushService {
-  addEventHandler(handlers: PushHandlers): void;
-  setup(options: PushSetup): void;
-  applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): void;
-  getRegistrationID(): Promise<string>;
-  setBadge(badge: number): Promise<void>;
-  cleanTags(): Promise<void>;
-  setAlias(alias: string): Promise<void>;
-  deleteAlias(): Promise<void>;
-  isNotificationEnabled(): Promise<boolean>;
-  openSettingsForNotification(): void;
-  /** Plays a notification event to the handlers, as the SDK would. */
-  deliver(event: PushEvent, message: PushMessage): Promise<void>;
-}
+export * from './push-api';
 
 type BrowserNotification = { permission: string; requestPermission(): Promise<string> };
 const browserNotification = (globalThis as { Notification?: BrowserNotification }).Notification;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ReactElement, useState } from 'react';
+import { createRef, ReactElement, useState } from 'react';
 import { Text } from 'react-native';
 
 import { PageReply, usePagedList } from '../../core/paged-list';
-import { RefreshList, RefreshListProps } from './refresh-list';
+import { RefreshList, RefreshListHandle, RefreshListProps } from './refresh-list';
 
 type Row = { id: string; title: string };
 const rows = (...ids: string[]): Row[] => ids.map((id) => ({ id, title: `货物${id}` }));
@@ -151,6 +151,47 @@ describe('RefreshList', () => {
     view.rerenderWith({ data: rows('1', '2', '3') });
     act(() => jest.advanceTimersByTime(10));
     expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('asks once each time its end comes into reach, again only after it left the end or rows came', () => {
+    const view = renderList();
+    const list = screen.getByTestId('list');
+    const endReported = () => fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    const pageArrives = (...ids: string[]) => {
+      view.rerenderWith({ data: rows(...ids) });
+      act(() => jest.advanceTimersByTime(10));
+    };
+    endReported();
+    expect(view.onLoadMore).toHaveBeenLastCalledWith({ byItself: true });
+    // The page came back empty; the browser's list, hidden under a page and shown again, tells
+    // of the same end once more.
+    pageArrives('1', '2');
+    endReported();
+    expect(view.onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(0);
+    endReported();
+    expect(view.onLoadMore).toHaveBeenCalledTimes(2);
+    pageArrives('1', '2', '3');
+    endReported();
+    expect(view.onLoadMore).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows a reload the page starts in its header, as one nobody asked for', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = jest.fn(
+      (_start?: { byItself?: boolean }) => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    const handle = createRef<RefreshListHandle>();
+    renderList({ onRefresh, ref: handle });
+    act(() => handle.current?.refresh());
+    expect(onRefresh).toHaveBeenCalledWith({ byItself: true });
+    expect(headerText()).toBe('刷新中...');
+    await act(async () => finish());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(headerText()).toBe('下拉刷新');
+    // A pull is the user's.
+    drag(260);
+    expect(onRefresh).toHaveBeenLastCalledWith();
   });
 
   it('reads "加载失败" when the next page fails', async () => {

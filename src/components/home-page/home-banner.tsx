@@ -9,7 +9,7 @@ import { Colors } from '../../core/theme';
 import { isWebAddress } from '../../core/web-address';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { numberOf, Row, textOf } from './loose-read';
+import { numberOf, Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 
 const autoplayMs = 3000;

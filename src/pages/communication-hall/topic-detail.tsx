@@ -16,7 +16,7 @@ import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
 import { bingMobileDialog } from '../../components/home-page/bind-mobile';
 import { contactTaDialog } from '../../components/home-page/contact-ta-dialog';
-import { asRow, asRows, asTexts, idOf, numberOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asRow, asRows, asTexts, idOf, numberOf, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';

@@ -5,7 +5,7 @@ import { Image as AssetImage, Keyboard, Pressable, StyleSheet, Text, View } from
 import { EmptyList, emptyListPicture } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { ShareButton } from '../../components/common/share-button';
-import { asRows, asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asRows, asTexts, idOf, Row, textOf } from '../../models/loose-read';
 import { SearchAppBar } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
 import { listingShareCard, MiniProgramPath, shareMiniProgramCard } from '../../core/merchant-steps';
@@ -18,7 +18,7 @@ import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { DioManager } from '../../service/dio-manager';
-import { enlargeLink } from '../goods/enlarge-link';
+import { enlargeLink } from '../../router/enlarge-link';
 
 const cardHeight = () => w(110);
 

@@ -2,9 +2,9 @@ import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CustomIndicator } from '../../components/common/custom-indicator';
+import { CustomIndicator } from '../../core/custom-indicator';
 import { RefreshList } from '../../components/common/refresh-list';
-import { asRows, Row, textOf } from '../../components/home-page/loose-read';
+import { asRows, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';

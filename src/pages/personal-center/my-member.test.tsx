@@ -209,7 +209,7 @@ describe('paying', () => {
     fireEvent.press(screen.getByText('确认支付'));
     await settle();
     const notice = notices(net)[0];
-    expect(notice.form).toEqual([['order', 'wx0123']]);
+    expect(field(notice, 'order')).toBe('wx0123');
     await notice.answer(1);
     // The pay result closed the sheet; the page asks the server how things stand.
     expect(screen.queryByTestId('pay-type-sheet')).toBeNull();

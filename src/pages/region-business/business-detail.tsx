@@ -8,15 +8,10 @@ import { ShareButton } from '../../components/common/share-button';
 import { Tag } from '../../components/common/tags';
 import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
-import { asRow, asTexts, Row, textOf } from '../../components/home-page/loose-read';
+import { asRow, asTexts, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
-import {
-  contactLookup,
-  followToggle,
-  FollowState,
-  isFollowed,
-  merchantIdOf,
-} from '../../core/merchant-steps';
+import { contactLookup } from '../../components/home-page/contact-lookup';
+import { followToggle, FollowState, isFollowed, merchantIdOf } from '../../core/merchant-steps';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Tag } from '../../components/common/tags';
-import { asRow, asTexts, Row, textOf } from '../../components/home-page/loose-read';
+import { asRow, asTexts, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { SearchBefore } from '../../enums/search-enum';
 import { followToggle, isFollowed, merchantIdOf } from '../../core/merchant-steps';

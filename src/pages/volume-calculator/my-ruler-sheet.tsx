@@ -5,7 +5,7 @@ import { CommonAppBar } from '../../components/common/common-app-bar';
 import { showDatePicker } from '../../components/common/date-picker-dialog';
 import { RefreshList } from '../../components/common/refresh-list';
 import { NumberBadge } from '../../components/home-page/volume-calculator/calculator-frame';
-import { asRow, asRows, numberOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asRow, asRows, numberOf, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { chinaToday, formatDate, parseDate } from '../../core/date-format';
 import { PageLoader, usePagedList } from '../../core/paged-list';

@@ -4,7 +4,7 @@ import { Image as AssetImage, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ItemPosition, PositionedList, PositionedListHandle } from '../../components/common/positioned-list';
-import { textOf } from '../../components/home-page/loose-read';
+import { textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { logErrorMessage } from '../../core/share/log-callbacks';
