@@ -12,8 +12,12 @@ node_modules/.install-stamp: package-lock.json
 
 install: node_modules/.install-stamp
 
+# The export's log stays with this clone (every clone on the machine builds on its own).
+EXPORT_LOG := .tmp/web-export.log
+
 build: install
-	CI=1 npx expo export --platform web --source-maps --output-dir dist > /tmp/larchmere-export.log 2>&1 || (cat /tmp/larchmere-export.log; exit 1)
+	@mkdir -p $(dir $(EXPORT_LOG))
+	CI=1 npx expo export --platform web --source-maps --output-dir dist > $(EXPORT_LOG) 2>&1 || (cat $(EXPORT_LOG); exit 1)
 	@echo "web build: dist/"
 
 start: build
@@ -69,4 +73,5 @@ bench-startup: build $(LIGHTHOUSE_CLI)
 		npx tsx scripts/bench-lighthouse.ts
 
 assets: install
+	bash scripts/ensure-cjk-font.sh
 	npx tsx scripts/draw-assets.ts

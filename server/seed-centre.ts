@@ -132,7 +132,7 @@ export function createCentreSeed(): CentreSeed {
         extend: [
           { title: '发布商品', image: 'type-shop' },
           { title: '发布物流', image: 'type-logistics' },
-          { title: '商品视频', image: 'video-cover' },
+          { title: '商品视频', image: 'type-video' },
           { title: '黄金标识', image: 'badge-gold' },
         ],
       },

@@ -48,10 +48,14 @@ class InAppPush implements PushService {
     this.alias = undefined;
   }
   async isNotificationEnabled(): Promise<boolean> {
-    return browserNotification ? browserNotification.permission === 'granted' : true;
+    // A browser has no notification settings page for the app to open: its permission prompt is
+    // the only place to switch them on, and it asks once. After it has answered, allowed or
+    // blocked, there is nothing to offer, so the answer counts as settled.
+    return browserNotification ? browserNotification.permission !== 'default' : true;
   }
   openSettingsForNotification(): void {
-    void browserNotification?.requestPermission();
+    // Called from the tap on the dialog's confirm button, so that the browser shows its prompt.
+    void browserNotification?.requestPermission().catch(() => {});
   }
   async deliver(event: PushEvent, message: PushMessage): Promise<void> {
     await this.handlers[event]?.(message);

@@ -75,7 +75,8 @@ const MerchantTile = memo(function MerchantTile({ shop }: { shop: Row }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`merchant-${userId}`}
+      accessibilityLabel={textOf(shop, 'nickname')}
+      testID={`merchant-${userId}`}
       style={styles.tile}
       onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
     >

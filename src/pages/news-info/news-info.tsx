@@ -72,7 +72,8 @@ const NewsItem = memo(function NewsItem({ row }: { row: Row }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`news-${textOf(row, 'id')}`}
+      accessibilityLabel={textOf(row, 'title')}
+      testID={`news-${textOf(row, 'id')}`}
       onPress={() => openNews(row)}
     >
       <View style={styles.strip}>

@@ -112,6 +112,12 @@ export function AddAddress() {
       ShowFuns.toast('关键字不能为空', { type: 'warning' });
       return;
     }
+    // The user looks the place up instead: the wait for the phone's position gives way, so that
+    // the places found can be tapped, and a late fix adds no nearby places to them.
+    if (timer.current !== undefined) {
+      client.stopLocation();
+      stopLocating();
+    }
     keywordText.current = submitted;
     page.current = 1;
     setRows([]);

@@ -69,7 +69,7 @@ describe('the levels', () => {
     fireEvent.press(screen.getByTestId('member-card-diamond'));
     fireEvent.press(screen.getByTestId('member-card-diamond'));
     await net.last('api/user/myMembers').answer(1, reply(4));
-    expect(textOf(chosenPlan())).toBe('年度星钻¥399');
+    expect(textOf(chosenPlan())).toBe('推荐年度星钻¥399');
     fireEvent.press(screen.getByTestId('member-card-gold'));
     expect(levelsAsked(net)).toEqual(['3', '4', '3']);
   });

@@ -124,7 +124,8 @@ const MerchantRow = memo(function MerchantRow({ row, followed, onFollow }: RowPr
     <Pressable
       onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
       accessibilityRole="button"
-      accessibilityLabel={`merchant-${userId}`}
+      accessibilityLabel={textOf(row, 'nickname')}
+      testID={`merchant-${userId}`}
       style={[styles.row, { paddingHorizontal: w(12), paddingVertical: w(12) }]}
     >
       <View style={{ width: avatarSize, height: avatarSize + w(6) }}>

@@ -66,7 +66,8 @@ const DictionaryCard = memo(function DictionaryCard({ row }: { row: Row }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`dictionary-${id ?? ''}`}
+      accessibilityLabel={textOf(row, 'name')}
+      testID={`dictionary-${id ?? ''}`}
       style={styles.card}
       onPress={() => {
         if (id !== undefined)
