@@ -260,7 +260,7 @@ async function openMyGoods(page: Page, server: TestServer): Promise<Locator> {
   return rows;
 }
 
-test('"删除成功" stays its time while the shorter list asks for its next page in its footer', async ({
+test('"删除成功" stays its time: the shorter list asks nothing by itself, a pull-up meanwhile asks in its footer', async ({
   page,
   server,
 }) => {
@@ -274,15 +274,25 @@ test('"删除成功" stays its time while the shorter list asks for its next pag
     await page.waitForTimeout(400);
   }
   await expect(list.getByText('没有更多了')).toBeInViewport();
-  const asked = (await server.requests('api/User/getGoodsList')).length;
+  const pagesAsked = async () =>
+    (await server.requests('api/User/getGoodsList')).map((request) => fieldOf(request, 'page'));
+  const asked = await pagesAsked();
 
   const toast = await watchToast(page, '删除成功');
   await rows.last().getByText('删除', { exact: true }).click();
   await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '删除成功' })).toBeVisible();
+  // The end, now nearer, is no pull-up of the user's.
+  await page.waitForTimeout(500);
+  expect(await pagesAsked()).toEqual(asked);
+  // A pull-up while the toast shows: the next page comes in the footer.
+  await list.hover({ position: { x: 40, y: 300 } });
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(100);
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(pagesAsked).toEqual([...asked, String(Number(asked.at(-1)) + 1)]);
   expect(await toast()).toEqual({ shownMs: expect.any(Number), overlay: false });
   expect((await toast()).shownMs).toBeGreaterThan(1900);
-  // The end came into reach by itself and asked for the next page meanwhile.
-  expect((await server.requests('api/User/getGoodsList')).length).toBeGreaterThan(asked);
 });
 
 test('the success toast of an edited listing stays its time while my goods reload under their header', async ({

@@ -304,6 +304,12 @@ function buildPictureSvgs(): Record<string, string> {
     '黄金',
   );
   out['badge-diamond'] = badge('#5B5FC7', `<polygon points="20,8 31,18 20,32 9,18" fill="#5B5FC7"/>`, '星钻');
+  // The badges' marks alone, round like the other privilege icons of the membership page.
+  out['perk-gold'] = icon(
+    '#E0A526',
+    `<polygon points="48,18 56,38 78,38 60,51 67,72 48,59 29,72 36,51 18,38 40,38" fill="#FFFFFF"/>`,
+  );
+  out['perk-diamond'] = icon('#5B5FC7', `<polygon points="48,18 74,44 48,78 22,44" fill="#FFFFFF"/>`);
 
   // Merchant-type icons: logistics, shop, mill, dock.
   out['type-logistics'] = icon(

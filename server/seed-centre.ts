@@ -133,7 +133,7 @@ export function createCentreSeed(): CentreSeed {
           { title: '发布商品', image: 'type-shop' },
           { title: '发布物流', image: 'type-logistics' },
           { title: '商品视频', image: 'type-video' },
-          { title: '黄金标识', image: 'badge-gold' },
+          { title: '黄金标识', image: 'perk-gold' },
         ],
       },
       {
@@ -144,7 +144,7 @@ export function createCentreSeed(): CentreSeed {
           { title: '发布商品', image: 'type-shop' },
           { title: '发布物流', image: 'type-logistics' },
           { title: '优先展示', image: 'type-dock' },
-          { title: '星钻标识', image: 'badge-diamond' },
+          { title: '星钻标识', image: 'perk-diamond' },
         ],
       },
     ],

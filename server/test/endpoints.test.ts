@@ -135,6 +135,7 @@ describe('with the sample data', () => {
       'goods-pine-planks',
       'banner-logs',
       'badge-gold',
+      'perk-gold',
       'type-dock',
     ])('serves %s as PNG, ignoring processing suffixes', async (name) => {
       const res = await http(s, 'GET', `/static/seed/${name}.png?x-oss-process=image/resize,m_lfit,w_400`);

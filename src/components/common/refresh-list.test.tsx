@@ -153,27 +153,48 @@ describe('RefreshList', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
-  it('asks once each time its end comes into reach, again only after it left the end or rows came', () => {
+  it('asks for a page only when scrolled toward its end, never for its own re-layouts', () => {
     const view = renderList();
     const list = screen.getByTestId('list');
-    const endReported = () => fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    // The scroll events a browser sends: also for a list laid out again, at the offset it kept or
+    // at the one it was clamped to.
+    const scrolled = (offset: number, contentHeight = 1200) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 375, height: contentHeight },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
     const pageArrives = (...ids: string[]) => {
       view.rerenderWith({ data: rows(...ids) });
       act(() => jest.advanceTimersByTime(10));
     };
-    endReported();
-    expect(view.onLoadMore).toHaveBeenLastCalledWith({ byItself: true });
-    // The page came back empty; the browser's list, hidden under a page and shown again, tells
-    // of the same end once more.
-    pageArrives('1', '2');
-    endReported();
+    scrolled(600);
     expect(view.onLoadMore).toHaveBeenCalledTimes(1);
-    scrollTo(0);
-    endReported();
+    expect(view.onLoadMore).toHaveBeenLastCalledWith({ byItself: true });
+    // The page arrives short, so the end is still in reach, and the list is laid out again.
+    pageArrives('1', '2');
+    scrolled(600, 1250);
+    expect(view.onLoadMore).toHaveBeenCalledTimes(1);
+    // A row taken out at the end: the browser clamps the offset.
+    pageArrives('1');
+    scrolled(500, 1100);
+    expect(view.onLoadMore).toHaveBeenCalledTimes(1);
+    // A hidden list reports no height; shown again it reports the offset it kept.
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 375, height: 0 },
+        layoutMeasurement: { width: 375, height: 0 },
+      },
+    });
+    scrolled(500, 1100);
+    expect(view.onLoadMore).toHaveBeenCalledTimes(1);
+    // The next pull-up, though the end was in reach all along, asks for the next page.
+    scrolled(490, 1100);
+    scrolled(500, 1100);
     expect(view.onLoadMore).toHaveBeenCalledTimes(2);
-    pageArrives('1', '2', '3');
-    endReported();
-    expect(view.onLoadMore).toHaveBeenCalledTimes(3);
   });
 
   it('shows a reload the page starts in its header, as one nobody asked for', async () => {

@@ -149,12 +149,16 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
   /**
-   * The row count at which the end last came into reach. The end asks for one page each time it
-   * comes into reach: again once rows have come or the list has been scrolled away from its end.
-   * A list hidden under a page and shown again would otherwise take its own return for a new
-   * pull-up.
+   * Whether the user has scrolled toward the end since the last page was asked for or rows last
+   * changed. Only such a scroll asks for the next page, never the list's own re-layouts (rows
+   * arriving, a list cleared for a reload, a list shown again after a page above it closed):
+   * the virtualized list reports its end for those too, and taking them for pull-ups made a short
+   * list ask page after page by itself. It also reports an end only once per content length, so a
+   * pull-up after rows were taken out would go unheard; the scroll itself asks instead.
    */
-  const endReachedAt = useRef<number | null>(null);
+  const scrolledTowardEnd = useRef(false);
+  const lastOffset = useRef(0);
+  const rowsSeen = useRef(data);
 
   useEffect(() => {
     mounted.current = true;
@@ -211,8 +215,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   function loadMore() {
     if (!onLoadMore || loading.current || refreshing.current || data.length === 0) return;
-    if (endReachedAt.current === data.length) return;
-    endReachedAt.current = data.length;
+    if (!scrolledTowardEnd.current) return;
+    scrolledTowardEnd.current = false;
     const id = nextLoadId.current++;
     setFooter('loading');
     const result = onLoadMore({ byItself: true });
@@ -229,8 +233,10 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   // A load that returned no promise is over when its rows arrive.
   useEffect(() => {
-    // Fewer rows than at the end last reached: a new list, or rows taken out; its end is new.
-    if (endReachedAt.current !== null && data.length < endReachedAt.current) endReachedAt.current = null;
+    if (rowsSeen.current !== data) {
+      rowsSeen.current = data;
+      scrolledTowardEnd.current = false;
+    }
     const refresh = refreshing.current;
     if (refresh?.byData) {
       if (refresh.data === undefined) refresh.data = data;
@@ -288,10 +294,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const { contentOffset, contentSize, layoutMeasurement } =
       event.nativeEvent as Partial<NativeScrollEvent> & Pick<NativeScrollEvent, 'contentOffset'>;
     scrollTop.current = contentOffset.y;
-    // A hidden list reports no height: it has not left its end for that.
+    // A hidden list reports no height and an offset of its own; it has not been scrolled for that.
     const view = layoutMeasurement?.height ?? 0;
-    if (contentSize && view > 0 && contentSize.height - view - contentOffset.y > endReach * view) {
-      endReachedAt.current = null;
+    if (view > 0) {
+      if (contentOffset.y > lastOffset.current) scrolledTowardEnd.current = true;
+      lastOffset.current = contentOffset.y;
+      const toEnd = (contentSize?.height ?? 0) - view - contentOffset.y;
+      if (toEnd < endReach * view) loadMore();
     }
     onScroll?.(event);
   }
@@ -315,8 +324,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           ListEmptyComponent={ListEmptyComponent}
           ListFooterComponent={showFooter ? <FooterConfig phase={footer} /> : null}
           contentContainerStyle={contentContainerStyle}
-          onEndReached={loadMore}
-          onEndReachedThreshold={endReach}
           onScroll={handleScroll}
           scrollEventThrottle={16}
           // Rows come and go with the viewport, so a list of thousands keeps a few screens mounted.
