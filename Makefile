@@ -27,8 +27,10 @@ typecheck: install
 	npx tsc --noEmit
 	npx tsc --noEmit -p server/tsconfig.json
 
+# The lint, and the circles it cannot see: its cycle rule skips type-only imports.
 lint: install
 	npx eslint . --max-warnings 0
+	npx tsx scripts/import-cycles.ts
 
 jest: install
 	npx jest --ci
