@@ -137,7 +137,13 @@ test('pulling up loads the next page, and a failed page is asked for again', asy
   await expect(resultPage(page).getByText('加载失败')).toBeVisible();
   await expect(cards(page)).toHaveCount(20);
 
-  await list.evaluate((node) => (node.scrollTop = 0));
+  // The list asks again only after a scroll toward its end, so it must see the scroll back up
+  // first: a frame later, not folded into the next scroll event.
+  await list.evaluate(async (node) => {
+    node.scrollTop = 0;
+    node.dispatchEvent(new Event('scroll'));
+    await new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown)));
+  });
   await toBottom();
   await expect.poll(() => cards(page).count()).toBe(30);
   const pages = (await server.requests('api/Index/search')).map((r) => fieldOf(r, 'page'));
