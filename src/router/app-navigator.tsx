@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
+import { detachPagesBelow } from './page-detaching';
 import { navigatorKey, navigatorReady, RootStackParamList } from './root-navigation';
 import { RoutedPage } from './routed-page';
 
@@ -22,6 +23,8 @@ const pageOptions: StackNavigationOptions = {
   // On a phone-wide browser the stack would otherwise let a page grow past the screen, pushing
   // whatever sits at its bottom (the shell's tab bar, a form's button) out of sight.
   cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+  headerMode: 'float',
+  detachPreviousScreen: detachPagesBelow,
 };
 
 const theme = DefaultTheme;

@@ -181,6 +181,53 @@ describe('the tabs and their slots', () => {
   });
 });
 
+describe('drawing the tab pages', () => {
+  const drawn = () =>
+    [0, 1, 2, 3, 4].filter((tab) =>
+      within(screen.getByTestId(`home-tab-${tab}`)).queryByTestId(`home-list-${tab}`),
+    );
+
+  it('draws the tabs the pager has reached and the one after, leaving the others empty', async () => {
+    await openHome();
+    expect(drawn()).toEqual([0, 1]);
+    swipeTo(1);
+    expect(drawn()).toEqual([0, 1, 2]);
+    // A slide to a tapped tab shows every page on its way.
+    await scrollList(2, 150);
+    fireEvent.press(screen.getByRole('tab', { name: '码头' }));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('keeps a drawn tab as it was when the pager moves away and back', async () => {
+    await openHome();
+    swipeTo(1);
+    fireEvent.changeText(within(screen.getByTestId('home-tab-1')).getByLabelText('我需要'), '求购方木');
+    swipeTo(3);
+    swipeTo(1);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    expect(within(screen.getByTestId('home-tab-1')).getByLabelText('我需要').props.value).toBe('求购方木');
+  });
+});
+
+describe('the shell around the feed', () => {
+  it('starts afresh on "全部" when the shell shows it again after another tab', async () => {
+    const { context } = await openHome();
+    swipeTo(2);
+    await net.last('api/Index/index').answer(1, homeData('门市'));
+    act(() => context.currentIndex.changeIndex(1));
+    expect(screen.queryByTestId('home-page')).toBeNull();
+
+    act(() => context.currentIndex.changeIndex(0));
+    expect(screen.queryByTestId('home-tab-1')).toBeNull();
+    expect(indexLoads()).toEqual(['', '门市', '']);
+    expect(net.to('api/Index/getMerchantType')).toHaveLength(2);
+    await net.last('api/Index/getMerchantType').answer(1, merchantTypes);
+    await net.last('api/Index/index').answer(1, homeData('全部'));
+    expect(labelOn(0, '全部')).toBeTruthy();
+    expect(labelOn(2, '门市')).toBeNull();
+  });
+});
+
 describe('changing tabs', () => {
   it('flashes the hidden bar for 500 ms and loads the swiped-to tab once', async () => {
     await openHome();
@@ -334,6 +381,7 @@ describe('the demand card', () => {
     fireEvent.press(within(screen.getByTestId('home-tab-0')).getByText('+原木'));
     fireEvent.press(within(screen.getByTestId('home-tab-0')).getByText('+方木'));
     expect(demandField().props.value).toBe('方木');
+    swipeTo(3);
     expect(within(screen.getByTestId('home-tab-3')).getByLabelText('我需要').props.value).toBe('方木');
   });
 

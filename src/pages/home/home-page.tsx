@@ -14,7 +14,7 @@ import { Global } from '../../config/global';
 import { h, screen, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
-import { useAppContext, useLoginState } from '../../providers/app-context';
+import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { DioManager } from '../../service/dio-manager';
 import { HomeSlot, merchantTypeOf, putSlot, slotFor } from './home-data';
@@ -24,8 +24,20 @@ const barFlashMs = 500;
 /** A browser rounds scroll offsets to whole pixels, so a settled page may sit a pixel or so off. */
 const settleSlop = 2;
 
-/** The home feed: one tab per merchant type, each with the feed's sections and the market areas. */
+/** The shell's index of this tab. */
+export const homeTab = 0;
+
+/**
+ * The home feed: one tab per merchant type, each with the feed's sections and the market areas.
+ * Nothing survives a visit: the shell keeps its tab pages, so the feed goes when another tab shows
+ * and starts afresh on "全部" on return. A page opened over the shell leaves it as it is.
+ */
 export function HomePage() {
+  const visible = useCurrentIndex().currentIndex === homeTab;
+  return visible ? <HomeVisit /> : null;
+}
+
+function HomeVisit() {
   const styles = styleSheet();
   const context = useAppContext();
   const loginState = useLoginState();
@@ -58,6 +70,10 @@ export function HomePage() {
   // The page the pager last came to rest on; a swipe that ends where it began changes nothing.
   const settledTab = useRef(0);
   const [barFlashes, setBarFlashes] = useState(0);
+  // Tab pages are drawn from the left up to one past the furthest tab the pager has reached (a
+  // swipe may show the next one at any moment); the others are empty frames until then.
+  const [drawnTabs, setDrawnTabs] = useState(2);
+  const drawnTabsNow = useRef(2);
   const [pageSize, setPageSize] = useState(() => ({ width: w(351), height: screen.height }));
 
   const [demand] = useState(() => new TextController());
@@ -179,17 +195,27 @@ export function HomePage() {
     if (settled) _getIndex(index);
   }
 
+  /** Draws the tab pages up to the one after `tab`, where they are not drawn yet. */
+  function _drawTabsTo(tab: number) {
+    if (tab + 2 <= drawnTabsNow.current) return;
+    drawnTabsNow.current = tab + 2;
+    setDrawnTabs(tab + 2);
+  }
+
   function _selectTab(index: number) {
     if (index === tabIndexNow.current) return;
     tabIndexNow.current = index;
     setTabIndex(index);
     slideTarget.current = index;
+    // The slide shows every page on its way.
+    _drawTabsTo(index);
     _onTabChanged(index, false);
     pager.current?.scrollTo({ x: index * pageSize.width, animated: true });
   }
 
   function _onPagerScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const x = event.nativeEvent.contentOffset.x;
+    _drawTabsTo(Math.ceil(x / pageSize.width));
     const page = Math.round(x / pageSize.width);
     if (Math.abs(x - page * pageSize.width) >= settleSlop) return;
     const target = slideTarget.current;
@@ -278,22 +304,24 @@ export function HomePage() {
         >
           {Array.from({ length: tabCount }, (_, tab) => (
             <View key={tab} style={pageSize} testID={`home-tab-${tab}`}>
-              <WholeTabViewChild
-                data={slotFor(homeDataList, tab)}
-                merchantTypes={merchantTypes}
-                tabIndex={tabIndex}
-                width={pageSize.width}
-                demand={demand}
-                phone={phone}
-                onSubmitDemand={_setDemand}
-                areaTypes={areaTypes}
-                selectedAreaType={selectedAreaType}
-                onAreaTypeTap={_onAreaTypeTap}
-                areaList={areaList}
-                onRefresh={() => _getIndex(tabIndexNow.current)}
-                onScrollOffset={(pixels) => _onListScroll(tab, pixels)}
-                testID={`home-list-${tab}`}
-              />
+              {tab >= drawnTabs ? null : (
+                <WholeTabViewChild
+                  data={slotFor(homeDataList, tab)}
+                  merchantTypes={merchantTypes}
+                  tabIndex={tabIndex}
+                  width={pageSize.width}
+                  demand={demand}
+                  phone={phone}
+                  onSubmitDemand={_setDemand}
+                  areaTypes={areaTypes}
+                  selectedAreaType={selectedAreaType}
+                  onAreaTypeTap={_onAreaTypeTap}
+                  areaList={areaList}
+                  onRefresh={() => _getIndex(tabIndexNow.current)}
+                  onScrollOffset={(pixels) => _onListScroll(tab, pixels)}
+                  testID={`home-list-${tab}`}
+                />
+              )}
             </View>
           ))}
         </ScrollView>
