@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { Config } from '../../config/config';
@@ -9,6 +9,7 @@ import { Colors } from '../../core/theme';
 import { isWebAddress } from '../../core/web-address';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
+import { useWhileShown } from '../../router/routed-page';
 import { numberOf, Row, textOf } from './loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 
@@ -68,8 +69,10 @@ function BannerCarousel({
   const [page, setPage] = useState(0);
   const ownScrollUntil = useRef(0);
 
-  useEffect(() => {
-    if (count < 2) return;
+  // The carousel turns only while the feed is the page shown: under a page opened over it, it
+  // rests where it was, and goes on from there when the feed shows again.
+  const autoplay = useCallback(() => {
+    if (count < 2) return () => {};
     const wrapping = page >= count;
     const timer = setTimeout(
       () => {
@@ -82,6 +85,7 @@ function BannerCarousel({
     );
     return () => clearTimeout(timer);
   }, [page, count, width]);
+  useWhileShown(autoplay);
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     // The carousel's own slides pass page boundaries on their way; only a swipe moves the page.

@@ -186,25 +186,31 @@ describe('drawing the tab pages', () => {
     [0, 1, 2, 3, 4].filter((tab) =>
       within(screen.getByTestId(`home-tab-${tab}`)).queryByTestId(`home-list-${tab}`),
     );
+  const scrollPager = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('home-pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
-  it('draws the tabs the pager has reached and the one after, leaving the others empty', async () => {
+  it('draws a tab page when it first comes into view, and keeps it', async () => {
     await openHome();
+    expect(drawn()).toEqual([0]);
+    // A swipe draws the next page as soon as the pager moves onto it.
+    scrollPager(40);
     expect(drawn()).toEqual([0, 1]);
     swipeTo(1);
-    expect(drawn()).toEqual([0, 1, 2]);
-    // A slide to a tapped tab shows every page on its way.
-    await scrollList(2, 150);
+    swipeTo(0);
+    expect(drawn()).toEqual([0, 1]);
+    // A slide to a tapped tab draws every page on its way when it sets out.
+    await scrollList(0, 150);
     fireEvent.press(screen.getByRole('tab', { name: '码头' }));
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
   });
 
-  it('keeps a drawn tab as it was when the pager moves away and back', async () => {
+  it('keeps what a drawn tab holds when the pager moves away and back', async () => {
     await openHome();
     swipeTo(1);
     fireEvent.changeText(within(screen.getByTestId('home-tab-1')).getByLabelText('我需要'), '求购方木');
     swipeTo(3);
     swipeTo(1);
-    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    expect(drawn()).toEqual([0, 1, 2, 3]);
     expect(within(screen.getByTestId('home-tab-1')).getByLabelText('我需要').props.value).toBe('求购方木');
   });
 });
@@ -279,6 +285,10 @@ describe('changing tabs', () => {
 
   it('lets the list in view, and only that list, drive the bar', async () => {
     await openHome();
+    // The next tab's page is drawn once a swipe has shown it, and the pager is back on "全部".
+    swipeTo(1);
+    swipeTo(0);
+    await net.last('api/Index/index').answer(1, homeData('全部'));
     await scrollList(0, 60);
     expect(screen.getByTestId('top-tab-bar')).toHaveStyle({ opacity: 0.6 });
     await scrollList(1, 0);

@@ -70,10 +70,11 @@ function HomeVisit() {
   // The page the pager last came to rest on; a swipe that ends where it began changes nothing.
   const settledTab = useRef(0);
   const [barFlashes, setBarFlashes] = useState(0);
-  // Tab pages are drawn from the left up to one past the furthest tab the pager has reached (a
-  // swipe may show the next one at any moment); the others are empty frames until then.
-  const [drawnTabs, setDrawnTabs] = useState(2);
-  const drawnTabsNow = useRef(2);
+  // A tab page is drawn when it first comes into view, and kept (the others are empty frames):
+  // when a tapped slide sets out, every page on its way; in a swipe, as the pager first moves
+  // onto it. Tabs are reached from "全部" on, so the drawn ones run from the left.
+  const [drawnTabs, setDrawnTabs] = useState(1);
+  const drawnTabsNow = useRef(1);
   const [pageSize, setPageSize] = useState(() => ({ width: w(351), height: screen.height }));
 
   const [demand] = useState(() => new TextController());
@@ -195,11 +196,11 @@ function HomeVisit() {
     if (settled) _getIndex(index);
   }
 
-  /** Draws the tab pages up to the one after `tab`, where they are not drawn yet. */
+  /** Draws the tab pages up to `tab`, where they are not drawn yet. */
   function _drawTabsTo(tab: number) {
-    if (tab + 2 <= drawnTabsNow.current) return;
-    drawnTabsNow.current = tab + 2;
-    setDrawnTabs(tab + 2);
+    if (tab < drawnTabsNow.current) return;
+    drawnTabsNow.current = tab + 1;
+    setDrawnTabs(tab + 1);
   }
 
   function _selectTab(index: number) {
@@ -215,6 +216,7 @@ function HomeVisit() {
 
   function _onPagerScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const x = event.nativeEvent.contentOffset.x;
+    // The furthest page partly in view.
     _drawTabsTo(Math.ceil(x / pageSize.width));
     const page = Math.round(x / pageSize.width);
     if (Math.abs(x - page * pageSize.width) >= settleSlop) return;
