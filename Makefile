@@ -3,7 +3,7 @@ SHELL := /bin/bash
 export EXPO_OFFLINE := 1
 PORT ?= 8080
 
-.PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check bench-startup \
+.PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check native-check bench-startup \
 	bench-pages
 
 # npm ci again whenever the lock file is newer than the last install.
@@ -13,8 +13,12 @@ node_modules/.install-stamp: package-lock.json
 
 install: node_modules/.install-stamp
 
+# The export's log stays with this clone (every clone on the machine builds on its own).
+EXPORT_LOG := .tmp/web-export.log
+
 build: install
-	CI=1 npx expo export --platform web --source-maps --output-dir dist > /tmp/larchmere-export.log 2>&1 || (cat /tmp/larchmere-export.log; exit 1)
+	@mkdir -p $(dir $(EXPORT_LOG))
+	CI=1 npx expo export --platform web --source-maps --output-dir dist > $(EXPORT_LOG) 2>&1 || (cat $(EXPORT_LOG); exit 1)
 	@echo "web build: dist/"
 
 start: build
@@ -24,8 +28,10 @@ typecheck: install
 	npx tsc --noEmit
 	npx tsc --noEmit -p server/tsconfig.json
 
+# The lint, and the circles it cannot see: its cycle rule skips type-only imports.
 lint: install
 	npx eslint . --max-warnings 0
+	npx tsx scripts/import-cycles.ts
 
 jest: install
 	npx jest --ci
@@ -42,7 +48,12 @@ settings-check: install
 startup-check: build
 	npx tsx scripts/check-startup-bundle.ts
 
-test: typecheck lint jest settings-check startup-check e2e
+# The phone builds: prebuild for Android and iOS in a throwaway copy with probe settings and with
+# none, checking what each SDK binding needs, then both phone bundles (scripts/check-native-build.ts).
+native-check: install
+	npx tsx scripts/check-native-build.ts
+
+test: typecheck lint jest settings-check startup-check native-check e2e
 
 bench: build
 	bash scripts/ensure-chromium.sh
@@ -74,4 +85,5 @@ bench-pages: build
 	PAGES_BENCH=$(PAGES_BENCH) npx tsx scripts/bench-pages.ts
 
 assets: install
+	bash scripts/ensure-cjk-font.sh
 	npx tsx scripts/draw-assets.ts

@@ -8,6 +8,19 @@ const settings = Object.fromEntries(
   Object.entries(settingDefaults).map(([name, fallback]) => [name, process.env[name] ?? fallback]),
 );
 
+// A key left at its development value is no key: the phone build registers nothing with it, and
+// the service it belongs to reports itself unavailable (the same rule as `given` in config.ts).
+const given = (name: string) => (settings[name] !== settingDefaults[name] ? settings[name] : '');
+
+const wechatAppId = given('LARCHMERE_WECHAT_APP_ID');
+const universalLinkHost = (() => {
+  try {
+    return new URL(given('LARCHMERE_WECHAT_UNIVERSAL_LINK')).host;
+  } catch {
+    return '';
+  }
+})();
+
 const config: ExpoConfig = {
   name: 'Larchmere',
   slug: 'larchmere',
@@ -18,8 +31,8 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.larchmere.app',
-    // The map apps the merchant map offers: iOS tells only of schemes the app declares.
-    infoPlist: { LSApplicationQueriesSchemes: ['iosamap', 'baidumap', 'qqmap'] },
+    // WeChat hands control back through the universal link the app registers with it.
+    ...(universalLinkHost ? { associatedDomains: [`applinks:${universalLinkHost}`] } : {}),
   },
   android: {
     package: 'com.larchmere.app',
@@ -38,7 +51,32 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-video', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-video',
+    'expo-screen-orientation',
+    'expo-native-wechat',
+    [
+      'expo-gaode-map',
+      {
+        androidKey: given('LARCHMERE_AMAP_ANDROID_KEY'),
+        iosKey: given('LARCHMERE_AMAP_IOS_KEY'),
+        locationDescription: '用于定位您所在的位置，列出附近的地点供您选择店铺地址',
+      },
+    ],
+    'react-native-map-link',
+    [
+      './plugins/with-jpush',
+      {
+        appKey: given('LARCHMERE_PUSH_APP_KEY'),
+        channel: settings.LARCHMERE_PUSH_CHANNEL,
+        production: settings.LARCHMERE_PUSH_PRODUCTION === 'true',
+      },
+    ],
+    ['./plugins/with-return-schemes', { wechatAppId, alipayScheme: settings.LARCHMERE_ALIPAY_SCHEME }],
+    './plugins/with-app-queries',
+  ],
   extra: { settings },
 };
 

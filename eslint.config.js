@@ -8,6 +8,33 @@ const [requireLevel, requireOptions] = expoConfig
   .map((config) => config.rules?.['@typescript-eslint/no-require-imports'])
   .find(Boolean);
 
+// The app's layers, top first. A folder imports from its own layer and the layers below it, never
+// from one above: a page uses components, a component core, and so on down to the records. The
+// platform layer speaks for the phone and knows nothing of the app above it. The router names
+// pages, but only through `import()`, so that a page loads when its path first opens.
+const layers = [
+  ['pages'],
+  ['components'],
+  ['core'],
+  ['service', 'platform', 'providers'],
+  ['config', 'router'],
+  ['models', 'enums'],
+];
+
+const layerZones = layers
+  .flatMap((layer, index) =>
+    layer.map((folder) => ({
+      target: `./src/${folder}`,
+      from: layers
+        .slice(0, index)
+        .flat()
+        .filter((above) => !(folder === 'router' && above === 'pages'))
+        .map((above) => `./src/${above}`),
+      message: `src/${folder}/ sits below that folder: move the shared piece down, or hand it over from above.`,
+    })),
+  )
+  .filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +49,37 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // Tests may put together the layers above their subject to watch what a user would see, as
+    // the helpers in test/ do; they still close no circle.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/router/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**'],
+              message:
+                'The route table names a page only through import(), so the page stays out of start-up.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Two files that need each other are one thought split in two, or a type that belongs to a third.
+    // Libraries import none of our files, so the search stays inside the project; without the
+    // component pre-pass, which walks the libraries too, it takes a third of the time.
+    files: ['src/**', 'server/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],

@@ -2,7 +2,10 @@ const preset = require('jest-expo/jest-preset');
 
 // ESM-only packages that Jest must transform along with React Native's own.
 const [nodeModules, ...rest] = preset.transformIgnorePatterns;
-const transformIgnorePatterns = [nodeModules.replace('(?!(', '(?!(@noble/.*|gifenc|'), ...rest];
+const transformIgnorePatterns = [
+  nodeModules.replace('(?!(', '(?!(@noble/.*|gifenc|jpush-react-native|@uiw/react-native-alipay|'),
+  ...rest,
+];
 
 // The preset's Babel step, with `import()` made runnable under Jest (test/babel-import-to-require.js).
 const transform = Object.fromEntries(
@@ -27,10 +30,20 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      resolver: '<rootDir>/test/platform-resolver.js',
       transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/jest-setup.tsx'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+    },
+    {
+      // The config plugins run in Node, at prebuild.
+      displayName: 'plugins',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      transform,
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
     },
     {
       displayName: 'server',

@@ -39,3 +39,31 @@ test('the splash and the home feed name what a screen reader reads and hide the 
   await expect(page.getByTestId('home-tab-0').getByRole('button', { name: '木材字典' })).toBeVisible();
   expect(await screenReaderFaults(page)).toEqual([]);
 });
+
+/** Names that read like a test id ("goods-1", "merchant-1001") rather than words. */
+function idLikeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]')]
+      .map((el) => el.getAttribute('aria-label') ?? '')
+      .filter((name) => /^[a-z]+(-[a-z0-9]+)+$/i.test(name)),
+  );
+}
+
+test('list rows and the merchant page are named in words a person is told, not by test ids', async ({
+  page,
+  server,
+}) => {
+  const pages: [string, string][] = [
+    ['regionBusiness/list?id=1', '林记木业'],
+    ['moreBusiness?mertype=', '林记木业'],
+    ['regionBusiness/detail?id=1001', '落叶松板材 4米×20cm×5cm，量大从优'],
+    ['newsInfo', '新西兰辐射松原木到港量回升'],
+    ['woodDictionary', '落叶松'],
+  ];
+  for (const [path, name] of pages) {
+    await page.goto(`${server.url}${path}`);
+    await page.getByText(/跳过/).click();
+    await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
+    expect(await idLikeNames(page)).toEqual([]);
+  }
+});

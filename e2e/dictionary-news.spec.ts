@@ -25,12 +25,12 @@ test.describe('the wood dictionary', () => {
     await openFeed(page, server);
     await feed(page).getByText('木材字典').click();
     const list = page.getByTestId('wood-dictionary-page');
-    await expect(list.getByLabel(/^dictionary-/)).toHaveCount(10);
+    await expect(list.getByTestId(/^dictionary-/)).toHaveCount(10);
     await page.screenshot({ path: '/tmp/dictionary-list.png' });
 
     await list.getByTestId('search-keyword').fill('黄花');
     await list.getByTestId('search-keyword').press('Enter');
-    await expect(list.getByLabel(/^dictionary-/)).toHaveCount(1);
+    await expect(list.getByTestId(/^dictionary-/)).toHaveCount(1);
     await expect(list.getByText('落叶松')).toBeVisible();
     await expect(list.getByText('地方名称：黄花松')).toBeVisible();
     const searches = await server.requests('api/Index/getDictionaryList');

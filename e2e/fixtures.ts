@@ -62,7 +62,26 @@ export function fieldOf(request: ReceivedRequest, name: string): string | null |
 
 const distDir = path.resolve(__dirname, '..', process.env.LARCHMERE_DIST ?? 'dist');
 
-export const test = base.extend<{ server: TestServer }, { workerServer: TestServer }>({
+/** Chromium's words for whatever the content security policy kept from loading or running. */
+const blockedByPolicy = /Content Security Policy/i;
+
+export const test = base.extend<
+  { server: TestServer; policyViolations: string[] },
+  { workerServer: TestServer }
+>({
+  // Every test is also a check of the web build's content security policy: whatever the app
+  // loads on the way, the policy must let it through.
+  policyViolations: [
+    async ({ page }, provide) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (blockedByPolicy.test(message.text())) violations.push(message.text());
+      });
+      await provide(violations);
+      expect(violations, 'what the content security policy blocked').toEqual([]);
+    },
+    { auto: true },
+  ],
   workerServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {

@@ -1,4 +1,5 @@
 import { expect, Page, receivedRequest, test } from './fixtures';
+import { undecidedNotifications } from './notifications';
 
 const tabTitles = ['首页', '交流大厅', '商家动态', '我的关注', '个人中心'];
 
@@ -86,7 +87,11 @@ test('the follows tab sends a signed-out visitor to sign in and keeps the tab sh
 test.describe('without the notification permission', () => {
   test.use({ permissions: [] });
 
-  test('the shell offers the notification settings', async ({ page, server }) => {
+  test('the shell offers the notification settings while the browser has not been asked', async ({
+    page,
+    server,
+  }) => {
+    await undecidedNotifications(page);
     await page.goto(server.url);
     await skipSplash(page);
     await expect(page.getByTestId('index-page')).toBeVisible();

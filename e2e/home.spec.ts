@@ -130,7 +130,7 @@ test('more merchants opens from the hot merchants, for all types and for one typ
   await tabPage(page, 0).getByText('查看更多 >').click();
   const more = page.getByTestId('more-business-page');
   await expect(more.getByText('更多商家')).toBeVisible();
-  await expect(more.getByLabel(/^merchant-/)).toHaveCount(14);
+  await expect(more.getByTestId(/^merchant-/)).toHaveCount(14);
   await expect(more.getByText('东港原木码头')).toBeVisible();
   await page.screenshot({ path: '/tmp/feed-more-business.png' });
   expect((await server.requests('api/Index/getHotShop')).map((r) => r.fields.slice(0, 2))).toEqual([
@@ -146,7 +146,7 @@ test('more merchants opens from the hot merchants, for all types and for one typ
   await page.getByTestId('top-tab-bar').getByRole('tab', { name: '码头' }).click();
   await expect(tabPage(page, 4).getByTestId(/^hot-shop-/)).toHaveCount(3);
   await tabPage(page, 4).getByText('查看更多 >').click();
-  await expect(page.getByTestId('more-business-page').getByLabel(/^merchant-/)).toHaveCount(3);
+  await expect(page.getByTestId('more-business-page').getByTestId(/^merchant-/)).toHaveCount(3);
   const requests = await server.requests('api/Index/getHotShop');
   expect(fieldOf(requests[1], 'mer_type')).toBe('码头');
 });

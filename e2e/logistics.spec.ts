@@ -95,9 +95,10 @@ test('a merchant publishes a post with pictures, finds it, opens it, edits it an
   await box.fill('临沂发往宁波 13米半挂');
   await edit.getByTestId('logistics-picture').nth(1).getByRole('button', { name: '删除图片' }).click();
   await edit.getByText('编辑', { exact: true }).click();
-  // The list's reload takes the overlay over from the success toast at once.
   await expect(edit).toHaveCount(0);
+  // The list reloads under its own header: the success toast stays over it.
   await expect(row).toContainText('临沂发往宁波 13米半挂');
+  await expect(page.getByText('编辑物流成功')).toBeVisible();
   const saved = (await receivedRequest(server, 'api/User/editGoodInfo'))[0];
   expect(fieldOf(saved, 'mer_business')).toBe('21');
   expect(fieldOf(saved, 'images')?.split('|')).toHaveLength(1);

@@ -42,8 +42,8 @@ test('from an area card to a merchant, followed and unfollowed, and still so aft
   expect([fieldOf(list, 'id'), fieldOf(list, 'page'), fieldOf(list, 'keyword')]).toEqual(['1', '1', '']);
 
   // The buyer follows 鑫源加工厂 already and not 林记木业.
-  const linji = area(page).getByRole('button', { name: 'merchant-1001' });
-  await expect(area(page).getByRole('button', { name: 'merchant-1005' }).getByText('已关注')).toBeVisible();
+  const linji = area(page).getByTestId('merchant-1001');
+  await expect(area(page).getByTestId('merchant-1005').getByText('已关注')).toBeVisible();
   await expect(linji.getByText('未关注')).toBeVisible();
   await linji.click();
 
@@ -74,7 +74,7 @@ test('from an area card to a merchant, followed and unfollowed, and still so aft
 
 test('a merchant page pages its goods and opens one of them', async ({ page, server }) => {
   await openApp(page, server, 'regionBusiness/detail?id=1001');
-  const rows = detail(page).getByRole('button', { name: /^goods-/ });
+  const rows = detail(page).getByTestId(/^goods-/);
   await expect(rows).toHaveCount(10);
   await rows.last().scrollIntoViewIfNeeded();
   await detail(page).getByTestId('load-more-footer').scrollIntoViewIfNeeded();

@@ -45,7 +45,8 @@ test('my goods lists a merchant’s goods, opens one, and deletes two ticked one
   await expect(page.getByText('是否删除选中商品？')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
 
-  // The shorter list may pull up the next page at once, whose overlay takes the toast's place.
+  // The shorter list may ask for the next page at once, in its footer: the toast stays.
+  await expect(toast(page, '删除成功')).toBeVisible();
   const [request] = await receivedRequest(server, 'api/User/delGoods');
   expect(fieldOf(request, 'ids')).toMatch(/^\d+,\d+$/);
   const { token } = await server.login(goldMerchant);
@@ -128,17 +129,32 @@ test('settings show the version and both agreements, change the phone number and
   expect(await page.evaluate(() => sessionStorage.getItem('larchmere.sessionToken'))).toBeFalsy();
 });
 
-test('an account without a number binds one from the settings', async ({ page, server }) => {
+/** The bind page, opened from the settings of the seeded account without a number. */
+async function openBindPage(page: Page, server: TestServer) {
   await signIn(page, server, { id: 1003 });
   await openApp(page, server, 'setting');
   await page.getByRole('button', { name: '绑定手机号' }).click();
-  const bind = page.getByTestId('bind-mobile-page');
+  return page.getByTestId('bind-mobile-page');
+}
+
+test('an account without a number binds one from the settings', async ({ page, server }) => {
+  const bind = await openBindPage(page, server);
   await bind.getByPlaceholder('输入手机号码').fill('13700000033');
   await bind.getByRole('button', { name: '发送验证码' }).click();
   await bind.getByPlaceholder('输入验证码').fill(await server.smsCode('13700000033', 'changemobile'));
   await bind.getByRole('button', { name: '绑定' }).click();
   await expect(toast(page, '绑定成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '修改手机号' })).toBeVisible();
+});
+
+test('binding shows the server’s refusal of a second code within the minute', async ({ page, server }) => {
+  const { token } = await server.login({ id: 1003 });
+  await api(server, 'api/Sms/send', { mobile: '13700000034', event: 'changemobile', token });
+  const bind = await openBindPage(page, server);
+  await bind.getByPlaceholder('输入手机号码').fill('13700000034');
+  await bind.getByRole('button', { name: '发送验证码' }).click();
+  await expect(toast(page, '发送过于频繁，请稍后再试')).toBeVisible();
+  await expect(bind.getByText(/后重新获取/)).toHaveCount(0);
 });
 
 test('feedback goes out with its screenshot', async ({ page, server }) => {

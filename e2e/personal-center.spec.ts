@@ -139,7 +139,7 @@ test('an ordinary user applies to settle, is rejected, resubmits and is approved
   await audit(server, ordinary.id, 1);
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('tab', { name: '个人中心' }).click();
-  await expect(banner(page)).toHaveText('开通会员你可以获得更多的权限');
+  await expect(banner(page)).toHaveText('开通会员你可以获得更多的权限立即开通');
   await expect(menu(page)).toHaveText(['我的会员', '分享记录', '问题反馈', '联系客服']);
   await expect(page.getByTestId('centre-user')).toContainText('松林木业总店');
   await page.screenshot({ path: '/tmp/personal-center-merchant.png' });

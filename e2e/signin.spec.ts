@@ -132,3 +132,54 @@ test('closing the sign-in page goes back without signing in', async ({ page, ser
   await expect(page.getByTestId('index-page')).toBeVisible();
   expect(await storedUser(page)).toBeNull();
 });
+
+/** A code sent to the number the way another device or a second tab would ask for one. */
+async function codeSentElsewhere(server: TestServer, mobile: string, event: string) {
+  const response = await fetch(new URL('api/Sms/send', server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, event, token: '' }).toString(),
+  });
+  expect(((await response.json()) as { code: number }).code).toBe(1);
+}
+
+test('a second code within the minute is refused with the server’s message, and no countdown starts', async ({
+  page,
+  server,
+}) => {
+  await codeSentElsewhere(server, '13912345670', 'quicklogin');
+  await openShell(page, server);
+  await followsTab(page).click();
+  await page.getByPlaceholder('输入手机号').fill('13912345670');
+  await page.getByText('发送验证码').click();
+  await expect(page.getByText('发送过于频繁，请稍后再试')).toBeVisible();
+  await expect(page.getByText('60后重新获取')).toHaveCount(0);
+  await expect(page.getByText('发送验证码')).toBeVisible();
+});
+
+test('a code dies after five wrong tries, and the sign-in page says so', async ({ page, server }) => {
+  await openShell(page, server);
+  await followsTab(page).click();
+  await page.getByPlaceholder('输入手机号').fill('13912345671');
+  await page.getByText('发送验证码').click();
+  await expect(page.getByText('60后重新获取')).toBeVisible();
+  const code = await server.smsCode('13912345671', 'quicklogin');
+  await page.getByRole('checkbox').click();
+
+  const wrong = code === '0000' ? '0001' : '0000';
+  await page.getByPlaceholder('输入验证码').fill(wrong);
+  for (let tries = 1; tries <= 5; tries++) {
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await receivedRequest(server, 'api/User/quickLogin', tries);
+    if (tries < 5) await expect(page.getByText('验证码错误', { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('验证码错误次数过多，请重新获取')).toBeVisible();
+
+  // The right code no longer signs in.
+  await page.getByPlaceholder('输入验证码').fill(code);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await receivedRequest(server, 'api/User/quickLogin', 6);
+  await expect(page.getByText('验证码错误', { exact: true })).toBeVisible();
+  await expect(signInPage(page)).toBeVisible();
+  expect(await storedUser(page)).toBeNull();
+});

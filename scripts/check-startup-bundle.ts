@@ -1,10 +1,10 @@
 /**
  * Start-up carries no page but its own: of the modules under src/pages/, the web build's start-up
  * (the scripts the page loads, and the shell's chunk and the chunks' common file fetched while the
- * splash shows) may hold only the splash, the shell, the home feed and the few query readers the
- * route table needs. Any
- * other page found there was imported statically somewhere instead of through the route table's
- * `lazyPage`, and this fails (`make test` runs it on the build in dist/, made with source maps).
+ * splash shows) may hold only the splash, the shell and the home feed. Any other page found there
+ * was imported statically somewhere instead of through the route table's `lazyPage`, and this
+ * fails (`make test` runs it on the build in dist/, made with source maps). Nor may any file of
+ * the build carry the phones' SDK packages or bindings.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,16 +20,16 @@ const shellModule = 'src/pages/index/index-page.tsx';
 const startupModules = [
   /^src\/pages\/index\//, // the splash and the shell
   /^src\/pages\/home\/home-(page\.tsx|data\.ts)$/, // the home feed
-  // The route table reads these queries before a page's own code has arrived.
-  /^src\/pages\/goods\/enlarge-link\.ts$/,
-  /^src\/pages\/search\/search-params\.ts$/,
 ];
 
-function modulesOf(script: string): string[] {
+function sourcesOf(script: string): string[] {
   const map = `${script}.map`;
   if (!existsSync(map)) throw new Error(`${path.relative(root, map)} is missing: build with --source-maps`);
-  const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
-  return sources
+  return (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources;
+}
+
+function modulesOf(script: string): string[] {
+  return sourcesOf(script)
     .filter((source) => !source.includes('node_modules'))
     .map((source) => source.replace(/^.*?(?=(^|\/)src\/)/, '').replace(/^\//, ''));
 }
@@ -77,4 +77,19 @@ if (intruders.size > 0) {
   for (const [module, script] of intruders) console.error(`  ${module} (in ${script})`);
   process.exit(1);
 }
-console.log(`start-up bundle: ${startup.size} scripts, no page beyond start-up's own`);
+
+// The browser plays the phones' SDKs with the in-app stand-ins: no file of the build may carry an
+// SDK package or one of the phones' bindings of src/platform/.
+const phoneCode =
+  /node_modules\/(expo-native-wechat|jpush-react-native|jcore-react-native|@uiw\/react-native-alipay|expo-gaode-map|react-native-map-link)\/|src\/platform\/[^/]+\.native\.tsx?$/;
+const phoneModules = new Set(
+  chunks.flatMap((chunk) => sourcesOf(chunk).filter((source) => phoneCode.test(source))),
+);
+if (phoneModules.size > 0) {
+  console.error('the web build carries phone SDK code:');
+  for (const module of phoneModules) console.error(`  ${module}`);
+  process.exit(1);
+}
+console.log(
+  `start-up bundle: ${startup.size} scripts, no page beyond start-up's own; no phone SDK code in the build`,
+);

@@ -8,11 +8,15 @@
  * - Code asks for `require('.../NAME.png')` and the bundler picks the resolution the screen needs:
  *   Metro refuses a require that names the resolution mark itself (NAME@3x.png).
  * - The animated loading pictures are drawn frame by frame below and encoded as GIFs.
+ * - The Chinese words of the local server's seeded pictures are traced from Noto Sans CJK into
+ *   server/picture-words.json, so that the server draws them with no CJK font of its own.
  */
 import { Resvg } from '@resvg/resvg-js';
 import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { PICTURE_WORDS, PICTURE_WORDS_FILE, WordOutline } from '../server/picture-words';
 
 const root = join(__dirname, '..');
 const sourceDir = join(root, 'assets/svg');
@@ -78,3 +82,25 @@ function writeGif(name: string, size: number, colour: string, background: string
 // loading3: white dots on the dark overlay; loading2: accent dots for light pages.
 writeGif('loading3.gif', 100, '#FFFFFF', 'none');
 writeGif('loading2.gif', 100, '#FB642C', 'none');
+
+const cjkFont = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
+
+/** A word set at size 100 on the baseline y = 0, as one outline, with where its ink lies. */
+function traceWord(text: string): WordOutline {
+  const source =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="200" viewBox="0 -150 1000 200">` +
+    `<text x="0" y="0" font-family="Noto Sans CJK SC" font-weight="bold" font-size="100">${text}</text></svg>`;
+  const resvg = new Resvg(source, {
+    font: { fontFiles: [cjkFont], loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
+  });
+  const paths = [...resvg.toString().matchAll(/<path[^>]* d="([^"]+)"/g)].map((m) => m[1]);
+  const box = resvg.getBBox();
+  if (paths.length === 0 || !box) throw new Error(`no glyphs for ${text}: is Noto Sans CJK installed?`);
+  const d = paths.join(' ').replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 100) / 100));
+  return { d, left: Math.round(box.x * 100) / 100, width: Math.round(box.width * 100) / 100 };
+}
+
+writeFileSync(
+  PICTURE_WORDS_FILE,
+  JSON.stringify(Object.fromEntries(PICTURE_WORDS.map((text) => [text, traceWord(text)])), null, 1) + '\n',
+);

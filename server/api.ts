@@ -4,14 +4,13 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Settings } from '../src/config/settings';
 import { identify } from './auth';
 import type { ApiCall, ApiHandler, ApiRegistry, ServerContext } from './context';
 import { ApiFailure, Code, Envelope, fail, unauthorized } from './envelope';
 import { DEFAULT_TIMEOUT_MS, Fault, pathKey } from './faults';
 import { FormEntry, FormFields, parseForm } from './form';
-
-/** The request log keeps the latest requests of a long session. */
-const REQUEST_LOG_LIMIT = 10000;
+import { keepLatest, MAX_FIELD_LENGTH } from './limits';
 
 export function createApiRegistry(): { registry: ApiRegistry; handlers: Map<string, ApiHandler> } {
   const handlers = new Map<string, ApiHandler>();
@@ -27,9 +26,18 @@ export function createApiRegistry(): { registry: ApiRegistry; handlers: Map<stri
   };
 }
 
-/** The address the client used to reach us, so URLs in replies work on any host and port. */
-export function baseUrlOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
+/**
+ * This server's address for the absolute URLs in replies (pictures, videos, pages): the API base
+ * URL when one is configured, else the address and port the connection came in on, which is the
+ * configured HOST, or the machine's own address on the LAN when it listens on all of them. Never
+ * the Host header: the client writes that, and a reply would then send others wherever it said.
+ */
+export function baseUrlOf(req: FastifyRequest, settings: Settings): string {
+  const configured = settings.LARCHMERE_API_BASE_URL;
+  if (configured !== '') return configured.endsWith('/') ? configured : `${configured}/`;
+  const address = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${req.socket.localPort}/`;
 }
 
 /** Form bodies arrive as text (see the parser in app.ts); a JSON body is taken too, for tools. */
@@ -101,14 +109,16 @@ export function registerApi(
     const path = pathKey(req.url);
     const fields = bodyFields(req.body);
     const caller = identify(fields, ctx.sessions, ctx.store);
-    if (ctx.requestLog.length >= REQUEST_LOG_LIMIT) ctx.requestLog.shift();
-    ctx.requestLog.push({
-      path,
-      fields: maskToken(fields.entries),
-      form: Object.fromEntries(maskToken(Object.entries(fields.toObject()))),
-      userId: caller.kind === 'user' ? caller.user.id : null,
-      time: Date.now(),
-    });
+    // Only automated runs read the log back; without the hooks it would be memory nobody frees.
+    if (ctx.testHooks) {
+      keepLatest(ctx.requestLog, {
+        path,
+        fields: maskToken(fields.entries),
+        form: Object.fromEntries(maskToken(Object.entries(fields.toObject()))),
+        userId: caller.kind === 'user' ? caller.user.id : null,
+        time: Date.now(),
+      });
+    }
 
     const fault = ctx.faults.take(path);
     if (fault) {
@@ -123,13 +133,15 @@ export function registerApi(
       result = fail('接口不存在', Code.notFound);
     } else if (caller.kind === 'invalid') {
       result = unauthorized('登录已失效，请重新登录');
+    } else if (fields.entries.some(([, value]) => value !== null && value.length > MAX_FIELD_LENGTH)) {
+      result = fail('提交的内容过长');
     } else {
       const user = caller.kind === 'user' ? caller.user : null;
       const call: ApiCall = {
         path,
         fields,
         req,
-        baseUrl: baseUrlOf(req),
+        baseUrl: baseUrlOf(req, ctx.settings),
         token: caller.kind === 'user' ? caller.token : null,
         currentUser: () => user,
         requireUser: () => {

@@ -11,8 +11,10 @@ import { readSettings } from '../src/config/settings';
 import { createApiRegistry, registerApi } from './api';
 import { Sessions } from './auth';
 import type { AreaRegister, ServerContext, ServerOptions } from './context';
+import { Code, fail } from './envelope';
 import { Faults } from './faults';
 import { registerFiles } from './files';
+import { jsonDepth, MAX_FORM_BYTES, MAX_JSON_DEPTH } from './limits';
 import { MAX_UPLOAD_BYTES, ObjectStore, registerObjectStore } from './objects';
 import { renderedPictures } from './pictures';
 import * as areas from './routes';
@@ -22,12 +24,25 @@ import { registerTestHooks } from './test-hooks';
 
 export type { ServerOptions } from './context';
 
+const isApiPath = (url: string) => url.startsWith('/api/');
+
+const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
+
+// Each server's state, for tests that look at it or fill a store directly; never reachable over HTTP.
+const contexts = new WeakMap<FastifyInstance, ServerContext>();
+
+export function contextOf(app: FastifyInstance): ServerContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a Larchmere server');
+  return ctx;
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => console.log(line));
   // forceCloseConnections: a keep-alive connection must not hold up a stop (or a test's teardown).
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: MAX_FORM_BYTES, forceCloseConnections: true });
 
   // Draw the seeded pictures now rather than on the first request that needs one.
   renderedPictures();
@@ -40,7 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
     store: new Store(),
     sessions: new Sessions(),
-    sms: new SmsCodes(log),
+    sms: new SmsCodes(log, options.now),
     faults: new Faults(),
     objects: new ObjectStore(),
     requestLog: [],
@@ -60,7 +75,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // The app may be served from another origin in development (Expo's dev server).
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'strict-origin-when-cross-origin');
     if (req.method === 'OPTIONS') {
       reply
         .code(204)
@@ -78,17 +96,38 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     done(null, body.toString());
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, asText);
   app.addContentTypeParser('*', { parseAs: 'string' }, asText);
-  // The test hooks take JSON; an empty body is an empty object rather than an error.
+  // The test hooks take JSON; an empty body is an empty object rather than an error. Nothing here
+  // takes more than a few levels, and what walks a parsed body recurses, so deeper ones are refused.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = body.toString().trim();
     if (text === '') return done(null, {});
+    if (jsonDepth(text) > MAX_JSON_DEPTH) return done(badRequest('JSON body nested too deeply'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+      done(badRequest('Invalid JSON body'), undefined);
     }
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, fields: 50, parts: 60 } });
+
+  // The app reads every reply of an API path as an envelope, so failures that happen before an
+  // endpoint runs (a body too large, unreadable JSON) answer as one too.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) ctx.log(`${req.method} ${req.url} failed: ${String(error.message)}`);
+    if (!isApiPath(req.url)) {
+      return reply
+        .code(status)
+        .send({ ok: false, error: status >= 500 ? 'Internal Server Error' : error.message });
+    }
+    const msg = status === 413 ? '提交的内容过大' : status >= 500 ? '服务器内部错误' : '请求格式错误';
+    return reply.code(status).send(fail(msg));
+  });
+  app.setNotFoundHandler((req, reply) =>
+    isApiPath(req.url)
+      ? reply.code(404).send(fail('接口不存在', Code.notFound))
+      : reply.code(404).type('text/plain').send('Not found'),
+  );
 
   registerApi(app, ctx, handlers);
   for (const register of Object.values(areas) as unknown[]) {
@@ -98,5 +137,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (ctx.testHooks) registerTestHooks(app, ctx);
   registerFiles(app, ctx);
 
+  contexts.set(app, ctx);
   return app;
 }

@@ -10,12 +10,24 @@ import { FormFields } from './form';
 import { UserRow } from './seed';
 import { Store } from './store';
 
+/** Sessions one user keeps at once; a sign-in beyond them ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 20;
+
 export class Sessions {
   private tokens = new Map<string, number>();
+  /** Each user's tokens, oldest first. */
+  private byUser = new Map<number, string[]>();
 
-  /** A fresh token for the user; earlier sessions of the user stay valid (other devices). */
+  /**
+   * A fresh token for the user; earlier sessions of the user stay valid (other devices), up to a
+   * few: sign-ins cost nothing, so they would otherwise pile up without end.
+   */
   open(userId: number): string {
     const token = randomBytes(24).toString('hex');
+    const own = this.byUser.get(userId) ?? [];
+    while (own.length >= MAX_SESSIONS_PER_USER) this.tokens.delete(own.shift()!);
+    own.push(token);
+    this.byUser.set(userId, own);
     this.tokens.set(token, userId);
     return token;
   }
@@ -25,11 +37,17 @@ export class Sessions {
   }
 
   close(token: string): void {
+    const userId = this.tokens.get(token);
+    if (userId === undefined) return;
     this.tokens.delete(token);
+    const own = this.byUser.get(userId)!.filter((t) => t !== token);
+    if (own.length === 0) this.byUser.delete(userId);
+    else this.byUser.set(userId, own);
   }
 
   clear(): void {
     this.tokens.clear();
+    this.byUser.clear();
   }
 }
 

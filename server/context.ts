@@ -25,6 +25,8 @@ export interface ServerOptions {
   settings?: Settings;
   /** Where the server's own lines go (SMS codes, one line per API request); console.log by default. */
   log?: (line: string) => void;
+  /** The clock the SMS limits run on (tests move it on instead of waiting); Date.now by default. */
+  now?: () => number;
 }
 
 /** One API request as handed to an endpoint. */
@@ -33,7 +35,7 @@ export interface ApiCall {
   path: string;
   fields: FormFields;
   req: FastifyRequest;
-  /** This server's address as the app reached it, ending in "/", for absolute URLs in replies. */
+  /** This server's address (configured, or the one the request came in on), ending in "/", for absolute URLs. */
   baseUrl: string;
   /** The caller's session token, when signed in. */
   token: string | null;

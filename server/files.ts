@@ -9,7 +9,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
 import { PICTURE_PREFIX, renderedPictures } from './pictures';
-import { sendWebFile } from './web-files';
+import { baseUrlOf } from './api';
+import { sendWebFile, webBuildPolicy } from './web-files';
 
 /** The update package's address under this server. */
 export function apkPath(version: string): string {
@@ -103,6 +104,17 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
     'Build the app for the web first (npx expo export --platform web), then reload this page.\n';
 
   app.get('/*', async (req, reply) => {
+    const { settings } = ctx;
+    reply.header(
+      'Content-Security-Policy',
+      webBuildPolicy([
+        baseUrlOf(req, settings),
+        settings.LARCHMERE_API_BASE_URL,
+        settings.LARCHMERE_OSS_URL,
+        settings.LARCHMERE_CONTENT_ROOT,
+        settings.LARCHMERE_TALLY_SHARE_COVER,
+      ]),
+    );
     const index = path.join(distDir, 'index.html');
     if (!existsSync(index)) {
       return reply
@@ -117,7 +129,10 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
       return reply.code(400).type('text/plain').send('Bad path');
     }
     const file = path.resolve(distDir, `.${rel}`);
-    const size = file.startsWith(distDir + path.sep) ? fileSize(file) : undefined;
+    // The build's source maps are for debugging here: they give away the whole source, so only
+    // automated runs (which read them) get them.
+    const hidden = path.extname(file) === '.map' && !ctx.testHooks;
+    const size = file.startsWith(distDir + path.sep) && !hidden ? fileSize(file) : undefined;
     if (size !== undefined) return sendFile(req, reply, file, rel, size);
     // A missing asset is a 404; any other address is a page of the app.
     if (path.extname(rel) !== '') return reply.code(404).type('text/plain').send('Not found');

@@ -42,24 +42,17 @@ export class FormFields {
   }
 }
 
-/** Percent-decoding as forms do it: "+" is a blank, and a malformed "%" escape stays as written. */
+/**
+ * Percent-decoding as forms do it: "+" is a blank, and a malformed "%" escape stays as written.
+ * Each run of escapes is one piece of UTF-8; text between runs is taken as it stands, so decoding
+ * costs one pass however many "%" a body holds.
+ */
 function decodeComponent(raw: string): string {
   const text = raw.replace(/\+/g, ' ');
   if (!text.includes('%')) return text;
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3))) {
-      bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
-      i += 2;
-    } else {
-      // Code points above the BMP take two UTF-16 units; keep them together.
-      const cp = text.codePointAt(i)!;
-      if (cp > 0xffff) i++;
-      bytes.push(...Buffer.from(String.fromCodePoint(cp), 'utf8'));
-    }
-  }
-  return Buffer.from(bytes).toString('utf8');
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) =>
+    Buffer.from(run.replace(/%/g, ''), 'hex').toString('utf8'),
+  );
 }
 
 export function parseForm(body: string): FormFields {

@@ -58,6 +58,7 @@ export function ownPost(store: Store, user: UserRow, id: number | undefined): Lo
 export function publishPost(store: Store, user: UserRow, fields: FormFields, baseUrl: string) {
   mayPublishLogistics(store, user);
   const input = readPost(fields, store, baseUrl);
+  store.roomIn(store.db.logistics);
   const id = store.db.nextGoodsId++;
   // Newest first, as the board lists them.
   store.db.logistics.unshift({ id, userId: user.id, ...input, createtime: chinaTime(new Date()).minute });

@@ -8,8 +8,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Settings } from '../src/config/settings';
-import type { ServerContext } from './context';
 import { pathKey } from './faults';
+import { keepLatest, MAX_STORE_ROWS } from './limits';
 import { renderedPictures } from './pictures';
 
 /** The largest upload taken (the app compresses videos before it sends them). */
@@ -20,7 +20,8 @@ export const KEY_PREFIX = 'larchmere/';
 
 export interface StoredObject {
   data: Buffer;
-  contentType: string;
+  /** None for a key that names no picture or video type. */
+  contentType: string | undefined;
   storedAt: number;
 }
 
@@ -35,12 +36,28 @@ export interface UploadLogEntry {
   time: number;
 }
 
+/** What the bucket holds at most, all objects together; it lives in memory. */
+export const MAX_STORED_BYTES = 512 * 1024 * 1024;
+
 export class ObjectStore {
   private objects = new Map<string, StoredObject>();
+  private bytes = 0;
+  /** Kept only with the test hooks, which read it back. */
   readonly uploads: UploadLogEntry[] = [];
 
-  put(key: string, data: Buffer, contentType: string): void {
+  constructor(
+    private readonly maxBytes = MAX_STORED_BYTES,
+    private readonly maxObjects = MAX_STORE_ROWS,
+  ) {}
+
+  /** Stores the object, replacing one under the same key; false when the bucket has no room. */
+  put(key: string, data: Buffer, contentType: string | undefined): boolean {
+    const replaced = this.objects.get(key);
+    const bytes = this.bytes - (replaced?.data.length ?? 0) + data.length;
+    if (bytes > this.maxBytes || (!replaced && this.objects.size >= this.maxObjects)) return false;
     this.objects.set(key, { data, contentType, storedAt: Date.now() });
+    this.bytes = bytes;
+    return true;
   }
 
   get(key: string): StoredObject | undefined {
@@ -49,6 +66,7 @@ export class ObjectStore {
 
   clear(): void {
     this.objects.clear();
+    this.bytes = 0;
     this.uploads.length = 0;
   }
 }
@@ -68,9 +86,22 @@ const contentTypes: Record<string, string> = {
   webm: 'video/webm',
 };
 
-export function contentTypeOfKey(key: string, fallback = 'application/octet-stream'): string {
+/** The picture or video type the key's extension names; none for anything else. */
+export function contentTypeOfKey(key: string): string | undefined {
   const ext = key.includes('.') ? key.slice(key.lastIndexOf('.') + 1).toLowerCase() : '';
-  return contentTypes[ext] ?? fallback;
+  return Object.hasOwn(contentTypes, ext) ? contentTypes[ext] : undefined;
+}
+
+const xmlEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+};
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => xmlEscapes[ch]);
 }
 
 export type UploadVerdict =
@@ -191,16 +222,32 @@ export function judgeUpload(
 }
 
 function errorXml(code: string, message: string): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n</Error>\n`;
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${escapeXml(code)}</Code>\n  <Message>${escapeXml(message)}</Message>\n</Error>\n`;
 }
 
 function sendError(reply: FastifyReply, status: number, code: string, message: string) {
   return reply.code(status).type('application/xml').send(errorXml(code, message));
 }
 
-/** Sends bytes, honouring a single byte range (video players ask for them). */
-function sendBytes(reply: FastifyReply, data: Buffer, contentType: string, range: string | undefined) {
-  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').type(contentType);
+/**
+ * Sends a stored object, honouring a single byte range (video players ask for them). Anyone may
+ * upload, and objects are served from the app's own origin, so an object is never a document of
+ * that origin: a picture or video goes with its own type, anything else only as a download, and
+ * the sandbox keeps even a browser that renders it from running it as the app.
+ */
+function sendBytes(
+  reply: FastifyReply,
+  data: Buffer,
+  contentType: string | undefined,
+  range: string | undefined,
+) {
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Cache-Control', 'public, max-age=3600')
+    .header('Content-Security-Policy', 'sandbox')
+    .header('X-Content-Type-Options', 'nosniff')
+    .type(contentType ?? 'application/octet-stream');
+  if (contentType === undefined) reply.header('Content-Disposition', 'attachment');
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (m && (m[1] !== '' || m[2] !== '')) {
     const total = data.length;
@@ -219,14 +266,20 @@ function sendBytes(reply: FastifyReply, data: Buffer, contentType: string, range
   return reply.send(data);
 }
 
-export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): void {
+// The routes take only the parts of the server they use: the server's context holds the store,
+// so the store does not know the context.
+export function registerObjectStore(
+  app: FastifyInstance,
+  ctx: { objects: ObjectStore; settings: Settings; testHooks: boolean; log: (line: string) => void },
+): void {
   app.post('/', async (req, reply) => {
     const parts: string[] = [];
     const form: Record<string, string> = {};
     let file: Buffer | undefined;
     let misplaced = false;
-    const record = (status: number, error: string | null) =>
-      ctx.objects.uploads.push({
+    const record = (status: number, error: string | null) => {
+      if (!ctx.testHooks) return;
+      keepLatest(ctx.objects.uploads, {
         parts,
         key: form.key ?? null,
         size: file?.length ?? null,
@@ -234,6 +287,7 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
         error,
         time: Date.now(),
       });
+    };
 
     if (!req.isMultipart()) {
       record(400, 'MalformedPOSTRequest');
@@ -288,7 +342,11 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
       ctx.log(`upload refused (${verdict.code}): ${form.key}`);
       return sendError(reply, verdict.status, verdict.code, verdict.message);
     }
-    ctx.objects.put(form.key, file, contentTypeOfKey(form.key));
+    if (!ctx.objects.put(form.key, file, contentTypeOfKey(form.key))) {
+      record(403, 'QuotaExceeded');
+      ctx.log(`upload refused (QuotaExceeded): ${form.key}`);
+      return sendError(reply, 403, 'QuotaExceeded', 'The bucket has no room for this object.');
+    }
     record(verdict.status, null);
     ctx.log(`upload stored: ${form.key} (${file.length} bytes)`);
     if (verdict.status === 201) {
@@ -296,7 +354,7 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
         .code(201)
         .type('application/xml')
         .send(
-          `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Bucket>${ctx.settings.LARCHMERE_OSS_BUCKET}</Bucket><Key>${form.key}</Key></PostResponse>\n`,
+          `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Bucket>${escapeXml(ctx.settings.LARCHMERE_OSS_BUCKET)}</Bucket><Key>${escapeXml(form.key)}</Key></PostResponse>\n`,
         );
     }
     return reply.code(verdict.status).send('');
@@ -317,7 +375,7 @@ export function registerObjectStore(app: FastifyInstance, ctx: ServerContext): v
     if (
       typeof process === 'string' &&
       process.startsWith('video/snapshot') &&
-      object.contentType.startsWith('video/')
+      object.contentType?.startsWith('video/')
     ) {
       return sendBytes(reply, renderedPictures().get('video-cover')!, 'image/png', undefined);
     }

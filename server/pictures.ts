@@ -3,11 +3,14 @@
  * server needs no image files and no network. Records refer to a picture by name; `pictureUrl`
  * makes the absolute address the app loads (it must carry the host the app reached us by).
  *
- * No CJK font is assumed on the machine, so the drawings stick to shapes and Latin initials.
+ * No CJK font is assumed on the machine: the few words on them are outlines traced beforehand
+ * (picture-words.ts), and the rest is shapes.
  */
 import { existsSync } from 'node:fs';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { PictureWord, word } from './picture-words';
 
 export const ACCENT = '#FB642C';
 
@@ -28,10 +31,6 @@ export function mediaUrl(baseUrl: string, ref: string): string {
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-const text = (x: number, y: number, size: number, fill: string, content: string, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${size}" ` +
-  `fill="${fill}" text-anchor="middle" ${extra}>${content}</text>`;
 
 /** A small deterministic generator, so every start draws the same grain. */
 function seeded(seed: number): () => number {
@@ -96,17 +95,17 @@ function logPile(w: number, h: number, wood: string, ring: string, bark: string,
   return out;
 }
 
-function avatar(initials: string, colour: string): string {
+function avatar(initial: PictureWord, colour: string): string {
   return svg(
     256,
     256,
     `<rect width="256" height="256" fill="${colour}"/>` +
       `<circle cx="128" cy="128" r="104" fill="#FFFFFF" opacity="0.14"/>` +
-      text(128, 152, initials.length > 1 ? 84 : 110, '#FFFFFF', initials),
+      word(128, 166, 120, '#FFFFFF', initial),
   );
 }
 
-function banner(w: number, h: number, from: string, to: string, motif: string, label: string): string {
+function banner(w: number, h: number, from: string, to: string, motif: string, label?: PictureWord): string {
   return svg(
     w,
     h,
@@ -115,11 +114,11 @@ function banner(w: number, h: number, from: string, to: string, motif: string, l
       `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
       `<rect x="0" y="${h - 14}" width="${w}" height="14" fill="${ACCENT}"/>` +
       motif +
-      text(w * 0.3, h * 0.55, h * 0.16, '#FFFFFF', label, 'letter-spacing="4"'),
+      (label ? word(w * 0.3, h * 0.56, h * 0.17, '#FFFFFF', label) : ''),
   );
 }
 
-function splash(from: string, to: string, motif: string, label: string): string {
+function splash(from: string, to: string, motif: string, label: PictureWord): string {
   const w = 750;
   const h = 1334;
   return svg(
@@ -129,19 +128,37 @@ function splash(from: string, to: string, motif: string, label: string): string 
       `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
       `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
       `<g transform="translate(75 420)">${motif}</g>` +
-      text(w / 2, 260, 76, '#FFFFFF', label, 'letter-spacing="6"') +
-      `<rect x="275" y="300" width="200" height="10" rx="5" fill="${ACCENT}"/>` +
-      text(w / 2, 1160, 40, '#FFFFFF', 'LARCHMERE', 'letter-spacing="10" opacity="0.85"'),
+      word(w / 2, 262, 84, '#FFFFFF', label) +
+      `<rect x="275" y="300" width="200" height="10" rx="5" fill="${ACCENT}"/>`,
   );
 }
 
-function badge(fill: string, mark: string, label: string): string {
+function badge(fill: string, mark: string, label: PictureWord): string {
   return svg(
     124,
     40,
     `<rect width="124" height="40" rx="20" fill="${fill}"/>` +
       `<circle cx="20" cy="20" r="14" fill="#FFFFFF" opacity="0.9"/>${mark}` +
-      text(76, 28, 20, '#FFFFFF', label),
+      word(78, 28, 22, '#FFFFFF', label),
+  );
+}
+
+/**
+ * A timber yard under a morning sky, 640 × 480: the sample video pans across it (`pan` from 0 to
+ * 1), and its first frame is the videos' cover.
+ */
+export function timberYard(pan: number): string {
+  const shift = -Math.round(pan * 120);
+  return svg(
+    640,
+    480,
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9CC3E0"/>` +
+      `<stop offset="1" stop-color="#E8F1F6"/></linearGradient></defs>` +
+      `<rect width="640" height="480" fill="url(#sky)"/><circle cx="${520 + shift / 3}" cy="90" r="36" fill="#FFE9B0"/>` +
+      `<g transform="translate(${shift} 0)"><rect x="-20" y="330" width="900" height="150" fill="#B9A27E"/>` +
+      `<g transform="translate(20 170)">${planks(340, 170, '#E2B77A', '#A9743B', 13, 4, 'none')}</g>` +
+      `<g transform="translate(330 160) scale(0.5)">${logPile(600, 360, '#E9C48A', '#B07A3E', '#5B3A1E', 'none')}</g>` +
+      `<rect x="0" y="338" width="760" height="8" fill="#8E7A5A"/></g>`,
   );
 }
 
@@ -151,26 +168,26 @@ function icon(colour: string, body: string): string {
 
 // ---- the pictures ---------------------------------------------------------------------------
 
-/** Avatar pictures: name → [initials, colour]. Seed users refer to them as `avatar-<key>`. */
-const avatars: Record<string, [string, string]> = {
-  linji: ['LJ', '#8B5A2B'],
-  wang: ['W', '#3A7CA5'],
-  mutou: ['M', '#6A994E'],
-  shunda: ['SD', '#2F4858'],
-  xinyuan: ['XY', '#BC4749'],
-  gangwan: ['GW', '#33658A'],
-  hengda: ['HD', '#A0522D'],
-  hongfa: ['HF', '#5F0F40'],
-  chen: ['C', '#7B6D8D'],
+/** Avatar pictures: name → [the name's first character, colour]. Seed users refer to them as `avatar-<key>`. */
+const avatars: Record<string, [PictureWord, string]> = {
+  linji: ['林', '#8B5A2B'],
+  wang: ['王', '#3A7CA5'],
+  mutou: ['木', '#6A994E'],
+  shunda: ['顺', '#2F4858'],
+  xinyuan: ['鑫', '#BC4749'],
+  gangwan: ['港', '#33658A'],
+  hengda: ['恒', '#A0522D'],
+  hongfa: ['宏', '#5F0F40'],
+  chen: ['陈', '#7B6D8D'],
   // The feed's further hot merchants.
-  fulin: ['FL', '#9C6644'],
-  jinqiao: ['JQ', '#C08552'],
-  tongda: ['TD', '#3D5A80'],
-  changtong: ['CT', '#457B9D'],
-  senbao: ['SB', '#588157'],
-  yongsheng: ['YS', '#7F5539'],
-  donggang: ['DG', '#1D3557'],
-  rizhao: ['RZ', '#2A9D8F'],
+  fulin: ['福', '#9C6644'],
+  jinqiao: ['金', '#C08552'],
+  tongda: ['通', '#3D5A80'],
+  changtong: ['畅', '#457B9D'],
+  senbao: ['森', '#588157'],
+  yongsheng: ['永', '#7F5539'],
+  donggang: ['东', '#1D3557'],
+  rizhao: ['日', '#2A9D8F'],
 };
 
 function buildPictureSvgs(): Record<string, string> {
@@ -224,7 +241,7 @@ function buildPictureSvgs(): Record<string, string> {
     '#7A4B24',
     '#C98B4E',
     `<g transform="translate(430 40) scale(0.45)">${planks(600, 480, '#E2B77A', '#A9743B', 3, 5, 'none')}</g>`,
-    'TIMBER',
+    '优质板材',
   );
   out['banner-logs'] = banner(
     750,
@@ -232,7 +249,7 @@ function buildPictureSvgs(): Record<string, string> {
     '#2F4858',
     '#5D8AA8',
     `<g transform="translate(440 30) scale(0.45)">${logPile(600, 520, '#E9C48A', '#B07A3E', '#5B3A1E', 'none')}</g>`,
-    'LOGS',
+    '进口原木',
   );
   out['banner-market'] = banner(
     750,
@@ -240,21 +257,26 @@ function buildPictureSvgs(): Record<string, string> {
     '#BC4749',
     ACCENT,
     `<g transform="translate(460 40) scale(0.4)">${planks(600, 520, '#EED3A6', '#B48A55', 41, 7, 'none')}</g>`,
-    'MARKET',
+    '木材市场',
   );
   out['ad-news'] = splash(
     '#2F4858',
     '#5D8AA8',
     planks(600, 520, '#E2B77A', '#A9743B', 17, 5, 'none'),
-    'NEWS',
+    '木材资讯',
   );
   out['ad-merchant'] = splash(
     '#7A4B24',
     '#C98B4E',
     logPile(600, 600, '#E9C48A', '#B07A3E', '#5B3A1E', 'none'),
-    'SHOP',
+    '优选商家',
   );
-  out['ad-goods'] = splash('#BC4749', ACCENT, planks(600, 520, '#B98553', '#6E4525', 29, 6, 'none'), 'GOODS');
+  out['ad-goods'] = splash(
+    '#BC4749',
+    ACCENT,
+    planks(600, 520, '#B98553', '#6E4525', 29, 6, 'none'),
+    '精选好货',
+  );
 
   // The fourth home banner, and the market-area cards of the feed (wide, no label: the app writes
   // the area's name over them).
@@ -264,7 +286,7 @@ function buildPictureSvgs(): Record<string, string> {
     '#33658A',
     '#6FA3C8',
     `<g transform="translate(440 30) scale(0.45)">${logPile(600, 520, '#F1DDB5', '#C9A36B', '#6B4F2A', 'none')}</g>`,
-    'PORT',
+    '港口直发',
   );
   const areaPictures: [string, string, string, string][] = [
     ['area-market', '#7A4B24', '#C98B4E', planks(600, 480, '#E2B77A', '#A9743B', 51, 5, 'none')],
@@ -272,16 +294,22 @@ function buildPictureSvgs(): Record<string, string> {
     ['area-port', '#1D3557', '#457B9D', logPile(600, 520, '#E9C48A', '#B07A3E', '#5B3A1E', 'none')],
   ];
   for (const [name, from, to, motif] of areaPictures) {
-    out[name] = banner(702, 244, from, to, `<g transform="translate(400 20) scale(0.42)">${motif}</g>`, '');
+    out[name] = banner(702, 244, from, to, `<g transform="translate(400 20) scale(0.42)">${motif}</g>`);
   }
 
   // Membership badges.
   out['badge-gold'] = badge(
     '#E0A526',
     `<polygon points="20,9 23,17 31,17 25,22 27,30 20,25 13,30 15,22 9,17 17,17" fill="#E0A526"/>`,
-    'GOLD',
+    '黄金',
   );
-  out['badge-diamond'] = badge('#5B5FC7', `<polygon points="20,8 31,18 20,32 9,18" fill="#5B5FC7"/>`, 'STAR');
+  out['badge-diamond'] = badge('#5B5FC7', `<polygon points="20,8 31,18 20,32 9,18" fill="#5B5FC7"/>`, '星钻');
+  // The badges' marks alone, round like the other privilege icons of the membership page.
+  out['perk-gold'] = icon(
+    '#E0A526',
+    `<polygon points="48,18 56,38 78,38 60,51 67,72 48,59 29,72 36,51 18,38 40,38" fill="#FFFFFF"/>`,
+  );
+  out['perk-diamond'] = icon('#5B5FC7', `<polygon points="48,18 74,44 48,78 22,44" fill="#FFFFFF"/>`);
 
   // Merchant-type icons: logistics, shop, mill, dock.
   out['type-logistics'] = icon(
@@ -309,13 +337,10 @@ function buildPictureSvgs(): Record<string, string> {
       `<polygon points="50,24 72,50 50,50" fill="#FFFFFF"/>`,
   );
 
-  // What a video's cover frame comes back as (the object store can't grab real frames here).
-  out['video-cover'] = svg(
-    640,
-    360,
-    `<rect width="640" height="360" fill="#222222"/><circle cx="320" cy="180" r="56" fill="#FFFFFF" opacity="0.85"/>` +
-      `<polygon points="302,148 302,212 352,180" fill="#222222"/>`,
-  );
+  // What a video's cover frame comes back as (the object store can't grab real frames here): the
+  // first frame of the sample video. The app draws the play button over it.
+  out['video-cover'] = timberYard(0);
+  out['type-video'] = icon('#1E1E1E', `<polygon points="38,28 38,68 70,48" fill="#FFFFFF"/>`);
 
   // The share page's codes: a QR-like grid (the app's download) and a round mini-program code.
   const codeCells = (seed: number, size: number) => {

@@ -68,6 +68,8 @@ export interface MemberOrderRow {
   prepayId: string;
   userId: number;
   planId: number;
+  /** What the order costs, in yuan as the pay request writes it ("199.00"). */
+  amount: string;
   payType: 1 | 2;
   paid: boolean;
   time: number;
@@ -130,8 +132,8 @@ export function createCentreSeed(): CentreSeed {
         extend: [
           { title: '发布商品', image: 'type-shop' },
           { title: '发布物流', image: 'type-logistics' },
-          { title: '商品视频', image: 'video-cover' },
-          { title: '黄金标识', image: 'badge-gold' },
+          { title: '商品视频', image: 'type-video' },
+          { title: '黄金标识', image: 'perk-gold' },
         ],
       },
       {
@@ -142,7 +144,7 @@ export function createCentreSeed(): CentreSeed {
           { title: '发布商品', image: 'type-shop' },
           { title: '发布物流', image: 'type-logistics' },
           { title: '优先展示', image: 'type-dock' },
-          { title: '星钻标识', image: 'badge-diamond' },
+          { title: '星钻标识', image: 'perk-diamond' },
         ],
       },
     ],

@@ -1,6 +1,7 @@
 /**
- * The sample video of the goods data: a three-second test pattern made for this server (see
- * static/), served from this origin so the goods page can play it without a network.
+ * The sample video of the goods data: a three-second pan across a timber yard, drawn for this
+ * server by scripts/draw-sample-video.ts into static/, served from this origin so the goods page
+ * can play it without a network.
  */
 import type { SearchSeed } from './seed-search';
 

@@ -1,6 +1,10 @@
 /**
  * SMS codes. Nothing is really sent: the code goes to the server's log, where the developer reads
  * it (and the test hook, for automated runs). Codes are random so nobody builds on a fixed one.
+ *
+ * A four-digit code falls to guessing within seconds unless guesses cost something, so this
+ * behaves as an SMS service does: a code dies after a few wrong tries, and a number gets a code
+ * at most once a minute and a few times an hour.
  */
 import { randomInt } from 'node:crypto';
 
@@ -14,25 +18,59 @@ export function isSmsEvent(value: string): value is SmsEvent {
 
 /** A code stays usable for this long after it was sent. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** The wrong tries a code takes; the last of them kills it. */
+export const MAX_WRONG_TRIES = 5;
+/** The shortest wait between two codes to one number. */
+export const SEND_INTERVAL_MS = 60 * 1000;
+/** Codes one number gets within an hour. */
+export const SENDS_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+/** Numbers that may have codes out at once: the memory a stream of made-up numbers can take. */
+export const MAX_NUMBERS = 10_000;
+
+export const SEND_TOO_SOON = '发送过于频繁，请稍后再试';
+export const SENT_TOO_OFTEN = '该手机号发送次数过多，请一小时后再试';
+export const SMS_BUSY = '短信发送繁忙，请稍后再试';
 
 interface SentCode {
   code: string;
   sentAt: number;
+  wrongTries: number;
 }
+
+/** How a typed code fared: right, wrong, or wrong for the last time (the code is gone now). */
+export type CodeCheck = 'right' | 'wrong' | 'spent';
 
 export class SmsCodes {
   private byMobileEvent = new Map<string, SentCode>();
   private lastByMobile = new Map<string, SentCode>();
+  /** When each number was sent a code, within the last hour. */
+  private sendTimes = new Map<string, number[]>();
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(
+    private readonly log: (line: string) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  send(mobile: string, event: SmsEvent): string {
+  /** Sends a new code, or gives why the number gets none now. */
+  send(mobile: string, event: SmsEvent): { code: string } | { refused: string } {
+    const now = this.now();
+    const times = (this.sendTimes.get(mobile) ?? []).filter((t) => now - t < HOUR_MS);
+    if (times.length > 0 && now - times[times.length - 1] < SEND_INTERVAL_MS)
+      return { refused: SEND_TOO_SOON };
+    if (times.length >= SENDS_PER_HOUR) return { refused: SENT_TOO_OFTEN };
+    if (!this.sendTimes.has(mobile) && this.sendTimes.size >= MAX_NUMBERS) {
+      this.forgetOld(now);
+      if (this.sendTimes.size >= MAX_NUMBERS) return { refused: SMS_BUSY };
+    }
+
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    const sent = { code, sentAt: Date.now() };
+    const sent = { code, sentAt: now, wrongTries: 0 };
     this.byMobileEvent.set(`${mobile}\n${event}`, sent);
     this.lastByMobile.set(mobile, sent);
+    this.sendTimes.set(mobile, [...times, now]);
     this.log(`SMS code for ${mobile} (${event}): ${code}`);
-    return code;
+    return { code };
   }
 
   /** The last code sent to the mobile (for that event, when given). */
@@ -40,22 +78,42 @@ export class SmsCodes {
     return (event ? this.byMobileEvent.get(`${mobile}\n${event}`) : this.lastByMobile.get(mobile))?.code;
   }
 
-  /** True when `code` is the live code for mobile+event; the code stays usable. */
-  matches(mobile: string, event: SmsEvent, code: string): boolean {
-    const sent = this.byMobileEvent.get(`${mobile}\n${event}`);
-    if (!sent || code === '' || sent.code !== code.trim()) return false;
-    return Date.now() - sent.sentAt <= CODE_LIFETIME_MS;
+  /**
+   * Checks a typed code against the live code for mobile+event; a right code stays usable (see
+   * `use`). Every wrong try counts against a live code, and the last one allowed kills it.
+   */
+  check(mobile: string, event: SmsEvent, code: string): CodeCheck {
+    const key = `${mobile}\n${event}`;
+    const sent = this.byMobileEvent.get(key);
+    if (!sent || this.now() - sent.sentAt > CODE_LIFETIME_MS) return 'wrong';
+    if (code !== '' && sent.code === code.trim()) return 'right';
+    sent.wrongTries += 1;
+    if (sent.wrongTries < MAX_WRONG_TRIES) return 'wrong';
+    this.byMobileEvent.delete(key);
+    return 'spent';
   }
 
-  /** True when `code` is the live code for mobile+event; a good code is used up. */
-  redeem(mobile: string, event: SmsEvent, code: string): boolean {
-    if (!this.matches(mobile, event, code)) return false;
+  /** Uses up the code for mobile+event (after a right `check`). */
+  use(mobile: string, event: SmsEvent): void {
     this.byMobileEvent.delete(`${mobile}\n${event}`);
-    return true;
   }
 
   clear(): void {
     this.byMobileEvent.clear();
     this.lastByMobile.clear();
+    this.sendTimes.clear();
+  }
+
+  /** Drops what no longer matters: numbers with no send in the last hour, and dead codes. */
+  private forgetOld(now: number): void {
+    for (const [mobile, times] of this.sendTimes) {
+      if (times.every((t) => now - t >= HOUR_MS)) this.sendTimes.delete(mobile);
+    }
+    for (const [key, sent] of this.byMobileEvent) {
+      if (now - sent.sentAt > CODE_LIFETIME_MS) this.byMobileEvent.delete(key);
+    }
+    for (const [mobile, sent] of this.lastByMobile) {
+      if (now - sent.sentAt > CODE_LIFETIME_MS) this.lastByMobile.delete(mobile);
+    }
   }
 }

@@ -2,11 +2,18 @@
  * The server's whole state of business data, in memory. Route code reads and changes `db`
  * directly; the helpers below are the lookups several areas share.
  */
+import { refuse } from './envelope';
+import { MAX_STORE_ROWS, MAX_USERS, STORE_FULL, USERS_FULL } from './limits';
 import { createSeed, quotasOrdinary, SeedData, UserRow } from './seed';
 import type { FollowRow } from './seed-merchants';
 
 export class Store {
   db: SeedData = createSeed();
+
+  /** Stops the request when `rows`, a store that requests add to, has no room for one more. */
+  roomIn(rows: { readonly length: number }): void {
+    if (rows.length >= MAX_STORE_ROWS) refuse(STORE_FULL);
+  }
 
   /** Back to the sample data (the test reset). */
   reset(): void {
@@ -36,6 +43,7 @@ export class Store {
 
   /** A new ordinary user, as a first sign-in makes one. */
   createUser(fields: Partial<UserRow>): UserRow {
+    if (this.db.users.length >= MAX_USERS) refuse(USERS_FULL);
     const id = this.db.nextUserId++;
     const user: UserRow = {
       id,

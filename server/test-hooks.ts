@@ -59,7 +59,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
           ? ctx.store.userById(id)
           : undefined;
     if (!user) return reply.code(404).send({ error: 'no such seeded user: give {mobile} or {id}' });
-    return userRecord(ctx.store, user, baseUrlOf(req), ctx.sessions.open(user.id));
+    return userRecord(ctx.store, user, baseUrlOf(req, ctx.settings), ctx.sessions.open(user.id));
   });
 
   // What the version check offers: {version: "1.3.0", enforce?: true} or {version: null}.

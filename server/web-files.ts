@@ -64,6 +64,44 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
   return best?.name;
 }
 
+/** The origin of a URL, or none for what is no http(s) URL. */
+function originOf(url: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The content security policy of the web build: what the app really loads and nothing more. Its
+ * scripts are its own files (no inline script, no eval); styles are inline as well, since React
+ * Native for web writes every style into a style sheet of the page at run time. Pictures, videos
+ * and requests go to this server, the API, the object store and the content root; picked pictures
+ * and videos are blob: URLs, and the share poster a data: picture. News pages and agreements
+ * show in a frame; the app itself is framed by nobody.
+ */
+export function webBuildPolicy(origins: readonly string[]): string {
+  const from = [
+    "'self'",
+    ...new Set(origins.map(originOf).filter((origin): origin is string => origin !== undefined)),
+  ].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${from} blob: data:`,
+    `media-src ${from} blob:`,
+    `connect-src ${from} blob:`,
+    `frame-src ${from}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 type Compressed = { key: string; plain: Buffer; br?: Promise<Buffer>; gzip?: Promise<Buffer> };
 
 // Each file is compressed once per version of it and kept; a rebuilt file has another key.

@@ -1,17 +1,20 @@
 import './platform/gesture-setup';
 
 import { ReactNode, useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { wireLowerLayers } from './app-wiring';
 import { Config } from './config/config';
 import { Global, StartupSteps } from './config/global';
 import { DialogHost, dialogStore } from './core/dialog-host';
-import { preloadPage } from './core/lazy-page';
+import { preloadPage } from './router/lazy-page';
 import { ShowFuns } from './core/show-funs';
 import { OverlayHost } from './core/overlay-host';
 import { onOpenNotification } from './core/push-handler';
 import { columnSize, setScreenSize } from './core/screen-util';
+import { useTapToUnfocus } from './core/tap-to-unfocus';
+import { Colors } from './core/theme';
 import { AppContext, AppProviders, createAppContext } from './providers/app-context';
 import { Application } from './router/application';
 import { navigatorKey, onNavigatorWanted } from './router/root-navigation';
@@ -24,13 +27,15 @@ import { push, PushMessage } from './platform/push';
 import { systemBars } from './platform/system-bars';
 import { wechat } from './platform/wechat';
 
+wireLowerLayers();
+
 const startupSteps: StartupSteps = {
   registerWeChat: () => {
     wechat
       .registerApp({ appId: Config.wechat.appId, universalLink: Config.wechat.universalLink })
       .catch(() => {});
   },
-  setSystemBars: () => systemBars.atStartup(),
+  setSystemBars: () => systemBars.atStartup(Colors.white),
 };
 
 /** Start-up: restore the session, then run the root with the two app-wide notifiers. */
@@ -230,14 +235,10 @@ function PhoneColumn({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const column = columnSize(window.width, window.height);
   setScreenSize(column.width, column.height);
+  const unfocus = useTapToUnfocus();
   return (
     <View style={styles.backdrop}>
-      <View
-        testID="app-column"
-        style={[styles.column, { width: column.width }]}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => Keyboard.dismiss()}
-      >
+      <View testID="app-column" style={[styles.column, { width: column.width }]} {...unfocus}>
         {children}
       </View>
     </View>

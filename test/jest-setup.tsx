@@ -31,6 +31,9 @@ jest.mock('react-native-compressor', () => ({
   getVideoMetaData: jest.fn(async () => ({ duration: 0, size: 0 })),
 }));
 
+// The lower layers get the app's sheets, overlay and toasts as the app root hands them over at start.
+require('../src/app-wiring').wireLowerLayers();
+
 // Tests measure in design points: a screen exactly the design's size scales by 1.
 require('../src/core/screen-util').setScreenSize(375, 812);
 

@@ -11,13 +11,28 @@ function handlerOf(list: ReactTestInstance, name: string): Handler {
   throw new Error(`no ${name} on the list`);
 }
 
-/** Reaching the end of a list. */
+/**
+ * Scrolling a list to its end from further up, as a finger pulling it up does: the list asks for
+ * the next page once for each such scroll.
+ */
 export function pullUp(list: ReactTestInstance): void {
-  fireEvent(list, 'endReached');
+  scrollTo(list, 0);
+  scrollTo(list, 3200);
 }
 
-/** A finger pulling a list down from its top, far enough to refresh. */
+function scrollTo(list: ReactTestInstance, y: number): void {
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 4000 },
+      layoutMeasurement: { width: 375, height: 800 },
+    },
+  });
+}
+
+/** A finger pulling a list down from its top (scrolled back there first), far enough to refresh. */
 export function pullDown(list: ReactTestInstance): void {
+  scrollTo(list, 0);
   const at = (pageY: number) => ({ nativeEvent: { pageX: 100, pageY } });
   fireEvent(list, 'startShouldSetResponderCapture', at(100));
   if (handlerOf(list, 'onMoveShouldSetResponderCapture')(at(120)) !== true) {

@@ -101,6 +101,7 @@ export const register: AreaRegister = (_app, ctx) => {
     );
     if (!built.ok) refuse(built.msg);
     const entry = built.value;
+    store.roomIn(store.db.volumeEntries);
     store.db.nextVolumeId += 1;
     store.db.volumeEntries.push(entry);
     return ok(null, '添加成功');
@@ -130,6 +131,7 @@ export const register: AreaRegister = (_app, ctx) => {
     if (company.trim() === '') refuse('公司名不能为空！');
     const entries = workingList(user.id, type);
     if (entries.length === 0) refuse('暂无材积数据，请先添加');
+    store.roomIn(store.db.tallySheets);
     const id = store.db.nextTallySheetId++;
     const no = store.db.tallySheets.filter((s) => s.userId === user.id).length + 1;
     const sheet = makeTallySheet(id, no, user.id, type, company, chinaDateTime(new Date()), entries);

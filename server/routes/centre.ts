@@ -13,6 +13,7 @@ import { createHmac, generateKeyPairSync, randomBytes, createSign } from 'node:c
 import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
 import { bodyFields } from '../api';
+import { identify } from '../auth';
 import type { FormFields } from '../form';
 import { mediaUrl } from '../pictures';
 import { quotasMember } from '../seed';
@@ -315,6 +316,7 @@ export const register: AreaRegister = (app, ctx) => {
     const plan: MemberPlanRow | undefined = store.db.memberPlans.find((p) => p.id === fields.int('id'));
     if (!plan) refuse('会员套餐不存在');
     if (user.level > plan.levelId) refuse('开通等级不能比当前等级低');
+    store.roomIn(store.db.memberOrders);
 
     const now = new Date();
     const order: MemberOrderRow = {
@@ -322,6 +324,7 @@ export const register: AreaRegister = (app, ctx) => {
       prepayId: `wx${randomBytes(16).toString('hex')}`,
       userId: user.id,
       planId: plan.id,
+      amount: yuan(plan.price),
       payType,
       paid: false,
       time: now.getTime(),
@@ -356,7 +359,7 @@ export const register: AreaRegister = (app, ctx) => {
       notify_url: `${baseUrl}pay/notify`,
       biz_content: JSON.stringify({
         out_trade_no: order.no,
-        total_amount: yuan(plan.price),
+        total_amount: order.amount,
         subject: `${store.db.memberLevels.find((l) => l.id === plan.levelId)?.name ?? ''} ${plan.title}`,
         product_code: 'QUICK_MSECURITY_PAY',
       }),
@@ -374,12 +377,24 @@ export const register: AreaRegister = (app, ctx) => {
   );
 
   // The provider's notice that an order was paid: by its order number (Alipay's out_trade_no) or
-  // its WeChat prepay id. Plain JSON, no envelope: the app's pages never call it.
+  // its WeChat prepay id. Plain JSON, no envelope: the app's pages never call it; the in-app pay
+  // kits do, standing in for the provider. A real provider signs its notice; the kits cannot hold
+  // a secret, so the notice must come with the session of the order's owner, name the amount the
+  // order string gave the pay app (WeChat's pay request names none), and come once.
   app.post('/pay/notify', async (req, reply) => {
     const fields = bodyFields(req.body);
+    const refused = (status: number, error: string) => reply.code(status).send({ ok: false, error });
+    const caller = identify(fields, ctx.sessions, store);
+    if (caller.kind !== 'user') return refused(401, "a notice needs the session of the order's owner");
     const order = fields.text('order');
     const found = store.db.memberOrders.find((o) => order !== '' && (o.no === order || o.prepayId === order));
-    if (!found) return reply.code(404).send({ ok: false, error: 'no such order' });
+    // Another user's order is as good as missing.
+    if (!found || found.userId !== caller.user.id) return refused(404, 'no such order');
+    const amount = fields.get('amount');
+    if ((found.payType === 2 || amount !== undefined) && amount !== found.amount) {
+      return refused(400, `the order costs ${found.amount}`);
+    }
+    if (found.paid) return refused(409, 'the order was paid already');
     applyPaidOrder(store, found);
     ctx.log(`POST /pay/notify → order ${found.no} paid`);
     return { ok: true };

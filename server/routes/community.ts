@@ -180,6 +180,7 @@ export const register: AreaRegister = (app, ctx) => {
     const user = requireUser();
     checkQuota(user, 'release_num');
     const input = readPost(fields);
+    store.roomIn(store.db.posts);
     const id = store.db.nextPostId++;
     store.db.posts.push({ id, userId: user.id, createtime: chinaMinute(new Date()), ...input });
     useQuota(user, 'release_num');
@@ -191,6 +192,7 @@ export const register: AreaRegister = (app, ctx) => {
     const post = postOf(store, fields);
     checkQuota(user, 'comments_num');
     const content = reasonText(fields, '评论内容不能为空', `评论不能超过${MAX_TEXT_LENGTH}个字`);
+    store.roomIn(store.db.comments);
     store.db.comments.push({
       id: store.db.nextCommentId++,
       postId: post.id,
@@ -206,6 +208,7 @@ export const register: AreaRegister = (app, ctx) => {
     const user = requireUser();
     const post = postOf(store, fields);
     const content = reasonText(fields, '理由不能为空', `理由不能超过${MAX_TEXT_LENGTH}个字`);
+    store.roomIn(store.db.reports);
     store.db.reports.push({
       id: store.db.nextReportId++,
       postId: post.id,

@@ -7,7 +7,7 @@ import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
 import type { FormFields } from '../form';
 import { LOGISTICS_TYPE, ownPost, postForm, publishPost, savePost } from '../logistics-posts';
-import { chinaTime, isMediaUrl, MAX_CONTENT_LENGTH, mediaRef, pad } from '../listing-input';
+import { chinaTime, isMediaUrl, MAX_CONTENT_LENGTH, MAX_PICTURES, mediaRef, pad } from '../listing-input';
 import { mediaUrl } from '../pictures';
 import type { UserRow } from '../seed';
 import { videoUrlOf } from '../seed-goods';
@@ -44,6 +44,7 @@ function readListing(fields: FormFields, store: Store, baseUrl: string): Listing
   const imagesText = fields.text('images');
   const images = imagesText === '' ? [] : imagesText.split('|');
   if (images.length === 0) refuse('请上传商品轮播图');
+  if (images.length > MAX_PICTURES) refuse(`商品轮播图最多${MAX_PICTURES}张`);
   if (!images.every(isMediaUrl)) refuse('商品图片地址无效');
 
   const videoUrl = fields.text('video_url');
@@ -101,6 +102,7 @@ export const register: AreaRegister = (_app, ctx) => {
     mayPublishGoods(store, user);
     const input = readListing(fields, store, baseUrl);
     checkVideoRight(user, input);
+    store.roomIn(store.db.goods);
 
     const id = store.db.nextGoodsId++;
     const { day, minute } = chinaTime(new Date());

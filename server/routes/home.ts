@@ -94,6 +94,7 @@ export const register: AreaRegister = (_app, ctx) => {
   api.post('api/Index/setDemand', ({ fields, currentUser }) => {
     const content = fields.text('content');
     if (content.trim() === '') refuse('请填写需求！');
+    store.roomIn(store.db.demands);
     store.db.demands.push({ content, userId: currentUser()?.id ?? null, time: Date.now() });
     return ok(null, '提交成功');
   });

@@ -155,6 +155,7 @@ export const register: AreaRegister = (_app, ctx) => {
     if (images.length === 0) refuse('请上传截图证明');
     if (images.length > COMPLAINT_IMAGES_MAX) refuse(`截图最多${COMPLAINT_IMAGES_MAX}张`);
     if (!images.every(isWebAddress)) refuse('截图地址有误');
+    store.roomIn(store.db.complaints);
     store.db.complaints.push({
       userId: user.id,
       shopId: shop.id,

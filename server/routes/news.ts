@@ -95,6 +95,6 @@ export const register: AreaRegister = (app, ctx) => {
     const { id } = (req.query ?? {}) as Record<string, unknown>;
     const row = typeof id === 'string' && /^\d+$/.test(id) ? newsById(Number(id)) : undefined;
     if (!row) return sendPage(reply, 404, '资讯不存在', '<p>资讯不存在或已下线</p>');
-    return sendPage(reply, 200, row.title, newsPage(row, baseUrlOf(req)));
+    return sendPage(reply, 200, row.title, newsPage(row, baseUrlOf(req, ctx.settings)));
   });
 };

@@ -2,9 +2,14 @@
  * The personal centre's own requests: the share record, feedback, signing out and the agreements.
  */
 import type { AreaRegister } from '../context';
-import { ok } from '../envelope';
+import { ok, refuse } from '../envelope';
+import { isMediaUrl } from '../listing-input';
 import type { GoodsRow } from '../seed-search';
 import { goodsRecord } from './search';
+
+/** The feedback form's longest reason and most screenshots. */
+export const MAX_FEEDBACK_LENGTH = 100;
+export const MAX_FEEDBACK_PICTURES = 3;
 
 /** Rows per page of "api/User/getShareList"; the app sends no page size. */
 export const SHARE_LIST_PAGE_SIZE = 10;
@@ -55,15 +60,22 @@ export const register: AreaRegister = (app, ctx) => {
     );
   });
 
+  // The form tests nothing and needs nothing; only what it cannot send is refused.
   api.post('api/User/feedback', ({ fields, requireUser }) => {
     const user = requireUser();
+    const content = fields.text('content');
+    if (Array.from(content).length > MAX_FEEDBACK_LENGTH) refuse(`理由不能超过${MAX_FEEDBACK_LENGTH}个字`);
+    const images = fields
+      .text('images')
+      .split('|')
+      .filter((url) => url !== '');
+    if (images.length > MAX_FEEDBACK_PICTURES) refuse(`截图最多${MAX_FEEDBACK_PICTURES}张`);
+    if (!images.every(isMediaUrl)) refuse('截图地址有误');
+    store.roomIn(store.db.feedback);
     store.db.feedback.push({
       userId: user.id,
-      content: fields.text('content'),
-      images: fields
-        .text('images')
-        .split('|')
-        .filter((url) => url !== ''),
+      content,
+      images,
       tel: fields.text('tel'),
       wx: fields.text('wx'),
       shopName: fields.text('shop_name'),

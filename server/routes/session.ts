@@ -4,7 +4,7 @@
 import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
 import { userRecord } from '../records';
-import { isSmsEvent } from '../sms';
+import { CodeCheck, isSmsEvent } from '../sms';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -12,6 +12,12 @@ function checkedMobile(mobile: string): string {
   if (mobile === '') refuse('请输入手机号码');
   if (!MOBILE.test(mobile)) refuse('手机号格式不正确');
   return mobile;
+}
+
+/** Stops with the message of a wrong code (`whose` names the number it went to, when that matters). */
+function refuseWrongCode(check: CodeCheck, whose = ''): void {
+  if (check === 'wrong') refuse(`${whose}验证码错误`);
+  if (check === 'spent') refuse(`${whose}验证码错误次数过多，请重新获取`);
 }
 
 /**
@@ -32,13 +38,15 @@ export const register: AreaRegister = (_app, ctx) => {
     const mobile = checkedMobile(fields.text('mobile').trim());
     const event = fields.text('event');
     if (!isSmsEvent(event)) refuse('短信事件类型错误');
-    sms.send(mobile, event);
+    const sent = sms.send(mobile, event);
+    if ('refused' in sent) refuse(sent.refused);
     return ok(null, '发送成功');
   });
 
   api.post('api/User/quickLogin', ({ fields, baseUrl }) => {
     const mobile = checkedMobile(fields.text('mobile').trim());
-    if (!sms.redeem(mobile, 'quicklogin', fields.text('captcha'))) refuse('验证码错误');
+    refuseWrongCode(sms.check(mobile, 'quicklogin', fields.text('captcha')));
+    sms.use(mobile, 'quicklogin');
     const user =
       store.userByMobile(mobile) ?? store.createUser({ mobile, nickname: `用户${mobile.slice(-4)}` });
     return ok(userRecord(store, user, baseUrl, sessions.open(user.id)), '登录成功');
@@ -57,7 +65,8 @@ export const register: AreaRegister = (_app, ctx) => {
 
   // Type 1 binds a number to an account without one; type 2 replaces the bound number and also
   // needs the code sent to that number ("oldcaptcha"). Both codes are checked before either is
-  // used up, so a wrong second code does not cost the user the first.
+  // used up, so a wrong second code does not cost the user the first. A bound number is never
+  // replaced by a bind: whoever holds the session must also hold the old number.
   api.post('api/User/changemobile', ({ fields, baseUrl, token, requireUser }) => {
     const user = requireUser();
     const changing = fields.text('type') === '2';
@@ -68,14 +77,16 @@ export const register: AreaRegister = (_app, ctx) => {
       if (user.mobile === '') refuse('请先绑定手机号');
       if (oldCaptcha === '') refuse('请输入原手机号的验证码');
       if (mobile === user.mobile) refuse('新手机号码和当前绑定手机号码相同');
+    } else if (user.mobile !== '') {
+      refuse('您已绑定手机号，请通过修改手机号更换');
     }
     if (captcha === '') refuse('请输入验证码');
     const holder = store.userByMobile(mobile);
     if (holder && holder.id !== user.id) refuse('该手机号已绑定其他账号');
-    if (changing && !sms.matches(user.mobile, 'checkmobile', oldCaptcha)) refuse('原手机号验证码错误');
-    if (!sms.matches(mobile, 'changemobile', captcha)) refuse('验证码错误');
-    if (changing) sms.redeem(user.mobile, 'checkmobile', oldCaptcha);
-    sms.redeem(mobile, 'changemobile', captcha);
+    if (changing) refuseWrongCode(sms.check(user.mobile, 'checkmobile', oldCaptcha), '原手机号');
+    refuseWrongCode(sms.check(mobile, 'changemobile', captcha));
+    if (changing) sms.use(user.mobile, 'checkmobile');
+    sms.use(mobile, 'changemobile');
     user.mobile = mobile;
     return ok(userRecord(store, user, baseUrl, token), changing ? '修改成功' : '绑定成功');
   });

@@ -11,6 +11,7 @@ export const register: AreaRegister = (_app, ctx) => {
   api.post('api/Index/setShareLog', ({ fields, currentUser }) => {
     const id = fields.text('id').trim();
     if (id === '') refuse('缺少分享内容');
+    store.roomIn(store.db.shareLogs);
     store.db.shareLogs.push({ id, userId: currentUser()?.id ?? null, time: Date.now() });
     return ok(null, '记录成功');
   });

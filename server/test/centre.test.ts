@@ -2,6 +2,7 @@
 import { describe, expect, it } from '@jest/globals';
 
 import { seedUsers } from '../seed';
+import { encodeForm } from '../form';
 import { addMonths } from '../routes/centre';
 import { http, post, postJson, serverForFile, signIn } from './helpers';
 
@@ -27,10 +28,11 @@ const application = (over: Record<string, string | null> = {}) => ({
   ...over,
 });
 
-const notify = (order: string) =>
+/** The in-app pay kits' notice: the order, the amount its order string named, the payer's session. */
+const notify = (order: string, token: string | null, amount?: string) =>
   http(server, 'POST', '/pay/notify', {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `order=${encodeURIComponent(order)}`,
+    body: encodeForm({ order, ...(amount === undefined ? {} : { amount }), token }),
   });
 
 describe('the merchant application', () => {
@@ -182,11 +184,11 @@ describe('membership', () => {
     const user = async () => (await post(server, 'api/User/getUserInfo', { token })).body.data;
     expect((await user()).level).toBe(2);
 
-    expect((await notify(reply.data.prepayid)).status).toBe(200);
+    expect((await notify(reply.data.prepayid, token)).status).toBe(200);
     const paid = await user();
     expect(paid.level).toBe(3);
     expect(paid.level_info).toMatchObject({ is_add_good: 1, is_add_logistics: 1 });
-    await notify(reply.data.prepayid);
+    expect((await notify(reply.data.prepayid, token)).status).toBe(409);
     expect((await user()).level_end_time).toBe(paid.level_end_time);
   });
 
@@ -199,8 +201,31 @@ describe('membership', () => {
     // A 2048-bit RSA signature in Base64.
     expect(sign).toMatch(/^[A-Za-z0-9+/]{342}==$/);
 
-    expect((await notify(biz.out_trade_no)).status).toBe(200);
+    expect((await notify(biz.out_trade_no, token, '399.00')).status).toBe(200);
     expect((await post(server, 'api/User/getUserInfo', { token })).body.data.level).toBe(4);
+  });
+
+  type Sender = 'nobody' | 'a made-up token' | 'another user' | 'the owner';
+  it.each<[string, 1 | 2, Sender, string | undefined, number]>([
+    ['no session', 2, 'nobody', '399.00', 401],
+    ['a session that is not one', 2, 'a made-up token', '399.00', 401],
+    ["another user's session", 2, 'another user', '399.00', 404],
+    ['no amount for an Alipay order', 2, 'the owner', undefined, 400],
+    ['a changed amount', 2, 'the owner', '0.01', 400],
+    ['a changed amount for a WeChat order', 1, 'the owner', '0.01', 400],
+  ])('refuses a notice with %s and raises nothing', async (_case, payType, who, amount, status) => {
+    const { token, reply } = await order(seedUsers.plainMerchant.mobile, payType, 43);
+    const senders: Record<Sender, () => Promise<string | null>> = {
+      nobody: async () => null,
+      'a made-up token': async () => 'not-a-session',
+      'another user': () => signIn(server, seedUsers.merchant.mobile),
+      'the owner': async () => token,
+    };
+    const number = payType === 1 ? reply.data.prepayid : JSON.parse(reply.data.biz_content).out_trade_no;
+    const res = await notify(number, await senders[who](), amount);
+    expect(res.status).toBe(status);
+    expect(res.json()).toMatchObject({ ok: false });
+    expect((await post(server, 'api/User/getUserInfo', { token })).body.data.level).toBe(2);
   });
 
   it.each([
@@ -219,7 +244,8 @@ describe('membership', () => {
   });
 
   it('refuses a notice for an order it never made', async () => {
-    expect((await notify('wx-made-up')).status).toBe(404);
+    const token = await signIn(server, seedUsers.plainMerchant.mobile);
+    expect((await notify('wx-made-up', token)).status).toBe(404);
   });
 
   it.each([

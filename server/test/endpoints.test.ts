@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { seedUsers } from '../seed';
-import { getJson, http, post, postJson, startServer, TestServer, serverForFile } from './helpers';
+import { getJson, http, post, postJson, settings, startServer, TestServer, serverForFile } from './helpers';
 
 describe('with the sample data', () => {
   const s = serverForFile();
@@ -40,12 +40,12 @@ describe('with the sample data', () => {
       ).toBe(1);
     });
 
-    it('builds picture addresses from the host the app used', async () => {
+    it('builds picture addresses from its own address, whatever Host the request names', async () => {
       const reply = await http(s, 'POST', '/api/Index/getAdList', {
-        headers: { 'content-type': 'application/x-www-form-urlencoded', host: '10.0.2.2:8080' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'attacker.example:80' },
         body: 'token',
       });
-      expect(reply.json().data[0].image.startsWith('http://10.0.2.2:8080/static/seed/')).toBe(true);
+      expect(reply.json().data[0].image.startsWith(`${s.origin}/static/seed/`)).toBe(true);
     });
   });
 
@@ -135,6 +135,7 @@ describe('with the sample data', () => {
       'goods-pine-planks',
       'banner-logs',
       'badge-gold',
+      'perk-gold',
       'type-dock',
     ])('serves %s as PNG, ignoring processing suffixes', async (name) => {
       const res = await http(s, 'GET', `/static/seed/${name}.png?x-oss-process=image/resize,m_lfit,w_400`);
@@ -159,6 +160,22 @@ describe('the offer set at start-up', () => {
       await http(s, 'POST', '/__test/reset');
       const reply = await post(s, 'api/User/version', 'type=1&version=1.0.0&token');
       expect(reply.body.data).toMatchObject({ version: '2.0.0', enforce: '0' });
+    } finally {
+      await s.app.close();
+    }
+  });
+});
+
+describe('a configured API base URL', () => {
+  it('is where every address in a reply points, for a phone that reaches the server by another name', async () => {
+    const s = await startServer({
+      settings: { ...settings, LARCHMERE_API_BASE_URL: 'http://10.0.2.2:8080/' },
+    });
+    try {
+      const ads = (await post(s, 'api/Index/getAdList', 'token')).body.data;
+      expect(ads[0].image.startsWith('http://10.0.2.2:8080/static/seed/')).toBe(true);
+      const news = await http(s, 'GET', '/api/Content/newsInfo', { query: { id: '1' } });
+      expect(news.text).toContain('src="http://10.0.2.2:8080/static/seed/');
     } finally {
       await s.app.close();
     }

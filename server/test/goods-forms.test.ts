@@ -109,6 +109,7 @@ describe('publishing goods', () => {
     ['no description', merchant, { content: '   ' }, 0],
     ['a description over 100 characters', merchant, { content: '木'.repeat(101) }, 0],
     ['no pictures', merchant, { images: null }, 0],
+    ['six pictures', merchant, { images: [1, 2, 3, 4, 5, 6].map((n) => upload(`p${n}.jpg`)).join('|') }, 0],
     ['a picture that is no web address', merchant, { images: `${upload('a.jpg')}|javascript:alert(1)` }, 0],
     ['no attribute', merchant, { mer_business: '' }, 0],
     ['a logistics attribute', merchant, { mer_business: '21' }, 0],
@@ -126,6 +127,16 @@ describe('publishing goods', () => {
   it('takes a description of exactly 100 characters', async () => {
     const reply = await publish(await tokenOf(merchant), { content: '木'.repeat(100) });
     expect(reply.code).toBe(1);
+  });
+
+  it('takes the five pictures the form allows, and says so of a sixth', async () => {
+    const token = await tokenOf(merchant);
+    const pictures = [1, 2, 3, 4, 5, 6].map((n) => upload(`p${n}.jpg`));
+    expect(await publish(token, { images: pictures.slice(0, 5).join('|') })).toMatchObject({ code: 1 });
+    expect(await publish(token, { images: pictures.join('|') })).toMatchObject({
+      code: 0,
+      msg: '商品轮播图最多5张',
+    });
   });
 
   it('keeps no cover for a listing sent without a video', async () => {

@@ -55,6 +55,20 @@ export function serverForFile(options: ServerOptions = {}): TestServer {
   return server;
 }
 
+/**
+ * A clock for the server's SMS limits that a test moves on by hand, so a second code to the same
+ * number needs no minute's wait.
+ */
+export function movableClock(start = Date.now()) {
+  let time = start;
+  return {
+    now: () => time,
+    pass(ms: number) {
+      time += ms;
+    },
+  };
+}
+
 export interface HttpReply {
   status: number;
   headers: IncomingHttpHeaders;

@@ -175,6 +175,64 @@ describe('object-store upload', () => {
   });
 });
 
+describe('what the store answers with', () => {
+  // A key may hold any character but a backslash; the app's own keys hold none of these.
+  const hostileKey = 'larchmere/20261221/</Key><Script>a&b"c\'.png';
+
+  it('writes the key into the 201 reply as text, never as markup', async () => {
+    const policy = policyBase64(future());
+    const res = await upload(
+      multipart([
+        { name: 'key', value: hostileKey },
+        { name: 'policy', value: policy },
+        { name: 'OSSAccessKeyId', value: settings.LARCHMERE_OSS_ACCESS_KEY_ID },
+        { name: 'success_action_status', value: '201' },
+        { name: 'signature', value: sign(policy) },
+        { name: 'file', filename: 'a.png', data: picture },
+      ]),
+    );
+    expect(res.status).toBe(201);
+    expect(res.text).toContain(
+      '<Key>larchmere/20261221/&lt;/Key&gt;&lt;Script&gt;a&amp;b&quot;c&apos;.png</Key>',
+    );
+    expect(res.text).not.toContain('<Script>');
+  });
+
+  it('writes a failed condition into the error reply as text', async () => {
+    const policy = Buffer.from(
+      JSON.stringify({
+        expiration: future(),
+        conditions: [{ bucket: settings.LARCHMERE_OSS_BUCKET }, ['starts-with', '$key', 'larchmere/<b>']],
+      }),
+    ).toString('base64');
+    const res = await upload(uploadForm('larchmere/20261221/abcdefghijkl.png', picture, { policy }));
+    expect(res.status).toBe(403);
+    expect(res.text).toContain('&quot;larchmere/&lt;b&gt;&quot;');
+    expect(res.text).not.toContain('<b>');
+  });
+
+  it.each([
+    ['a JPEG', 'photo.jpg', 'image/jpeg', undefined],
+    ['a PNG', 'photo.PNG', 'image/png', undefined],
+    ['a video', 'clip.mov', 'video/quicktime', undefined],
+    ['a web page', 'page.html', 'application/octet-stream', 'attachment'],
+    ['an SVG drawing', 'drawing.svg', 'application/octet-stream', 'attachment'],
+    ['a script', 'code.js', 'application/octet-stream', 'attachment'],
+    ['a key without an extension', 'plain', 'application/octet-stream', 'attachment'],
+  ])('serves %s (%s) as %s, sandboxed and unsniffed', async (_label, name, type, disposition) => {
+    const key = `larchmere/20261221/${name}`;
+    const page = Buffer.from('<html><script>parent.stolen = sessionStorage.token</script></html>');
+    expect((await upload(uploadForm(key, page))).status).toBe(200);
+    const back = await http(s, 'GET', `/${key}`);
+    expect(back.status).toBe(200);
+    expect(back.headers['content-type']).toBe(type);
+    expect(back.headers['content-disposition']).toBe(disposition);
+    expect(back.headers['x-content-type-options']).toBe('nosniff');
+    expect(back.headers['content-security-policy']).toBe('sandbox');
+    expect(back.body.equals(page)).toBe(true);
+  });
+});
+
 describe('upload policy', () => {
   const form = (policy: string) => ({
     key: 'larchmere/1/a.png',

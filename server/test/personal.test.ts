@@ -2,11 +2,15 @@
 import { describe, expect, it } from '@jest/globals';
 
 import { seedUsers } from '../seed';
-import { http, lastSmsCode, post, serverForFile, signIn } from './helpers';
+import { SEND_INTERVAL_MS } from '../sms';
+import { http, lastSmsCode, movableClock, post, serverForFile, signIn } from './helpers';
 
-const s = serverForFile();
+const clock = movableClock();
+const s = serverForFile({ now: clock.now });
 
+/** A code for the number, asked for a minute after the last one (a number gets one a minute). */
 async function code(mobile: string, event: string, token: string) {
+  clock.pass(SEND_INTERVAL_MS);
   expect((await post(s, 'api/Sms/send', { mobile, event, token })).body.code).toBe(1);
   return lastSmsCode(s, mobile, event);
 }
@@ -31,6 +35,7 @@ describe('changing the bound number', () => {
       token,
     });
     expect(reply.body).toMatchObject({ code: 1, msg: '修改成功', data: { mobile: '13700000012' } });
+    clock.pass(SEND_INTERVAL_MS);
     const again = await signIn(s, '13700000012');
     const info = await post(s, 'api/User/getUserInfo', { token: again });
     expect(info.body.data.id).toBe(seedUsers.ordinary.id);
@@ -98,17 +103,35 @@ describe('the share record', () => {
 });
 
 describe('feedback and signing out', () => {
-  it('keeps the feedback with its screenshots', async () => {
+  /** The feedback form as the app sends it, empty but for the fields given. */
+  async function sendFeedback(fields: Record<string, string>) {
     const token = await signIn(s, seedUsers.ordinary.mobile);
-    const reply = await post(s, 'api/User/feedback', {
-      content: '',
-      images: 'http://x/a.jpg|http://x/b.jpg',
-      tel: '',
-      wx: 'w',
-      shop_name: '',
-      token,
+    const form = { content: '', tel: '', wx: '', shop_name: '', ...fields, token };
+    return (await post(s, 'api/User/feedback', form)).body;
+  }
+
+  it('keeps the feedback with its screenshots', async () => {
+    expect((await sendFeedback({ images: 'http://x/a.jpg|http://x/b.jpg', wx: 'w' })).code).toBe(1);
+  });
+
+  it.each([
+    ['a reason over 100 characters', { content: '因'.repeat(101) }, '理由不能超过100个字'],
+    [
+      'four screenshots',
+      { images: 'http://x/a.jpg|http://x/b.jpg|http://x/c.jpg|http://x/d.jpg' },
+      '截图最多3张',
+    ],
+    ['a screenshot that is no web address', { images: 'javascript:alert(1)' }, '截图地址有误'],
+  ])('refuses %s, which the form cannot send', async (_case, fields, msg) => {
+    expect(await sendFeedback(fields)).toMatchObject({ code: 0, msg });
+  });
+
+  it('takes the longest reason and the most screenshots the form sends', async () => {
+    const reply = await sendFeedback({
+      content: '因'.repeat(100),
+      images: 'http://x/a.jpg|http://x/b.jpg|http://x/c.jpg',
     });
-    expect(reply.body.code).toBe(1);
+    expect(reply.code).toBe(1);
   });
 
   it('ends the session it is sent with', async () => {

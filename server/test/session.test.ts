@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { seedUsers } from '../seed';
 import { wechatAccountOf } from '../routes/session';
-import { lastSmsCode, post, postJson, signIn, startServer, TestServer } from './helpers';
+import { MAX_NUMBERS, SEND_INTERVAL_MS, SENDS_PER_HOUR, SmsCodes } from '../sms';
+import { lastSmsCode, movableClock, post, postJson, signIn, startServer, TestServer } from './helpers';
 
 let s: TestServer;
+let clock: ReturnType<typeof movableClock>;
 beforeEach(async () => {
-  s = await startServer();
+  clock = movableClock();
+  s = await startServer({ now: clock.now });
 });
 afterEach(async () => {
   await s.app.close();
@@ -98,7 +101,9 @@ describe('SMS sign-in', () => {
     expect((await login()).body.code).toBe(1);
     expect((await login()).body.code).toBe(0);
 
+    clock.pass(SEND_INTERVAL_MS);
     await send();
+    clock.pass(SEND_INTERVAL_MS);
     await send();
     const latest = await lastSmsCode(s, '13800000002', 'quicklogin');
     expect(s.lines.filter((l) => l.startsWith('SMS code for 13800000002'))).toHaveLength(3);
@@ -123,6 +128,7 @@ describe('SMS sign-in', () => {
   it('creates an ordinary user for an unknown number, and finds it again', async () => {
     const token = await signIn(s, '13912345678');
 
+    clock.pass(SEND_INTERVAL_MS);
     await post(s, 'api/Sms/send', { mobile: '13912345678', event: 'quicklogin', token });
     const code = await lastSmsCode(s, '13912345678', 'quicklogin');
     const login = await post(s, 'api/User/quickLogin', { mobile: '13912345678', captcha: code, token });
@@ -151,6 +157,93 @@ describe('SMS sign-in', () => {
     expect(
       (await post(s, 'api/Index/getShopContact', { user_id: '1005', token: user.token })).body.code,
     ).toBe(1);
+  });
+});
+
+describe('SMS limits', () => {
+  const mobile = '13800000002';
+  const send = (to = mobile, event = 'quicklogin') =>
+    post(s, 'api/Sms/send', { mobile: to, event, token: null });
+  const login = (captcha: string) => post(s, 'api/User/quickLogin', { mobile, captcha, token: null });
+  const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
+
+  it.each([
+    [4, 1, '登录成功'],
+    [5, 0, '验证码错误'],
+  ])('after %i wrong tries the right code gives code %i (%s)', async (tries, code, msg) => {
+    await send();
+    const right = await lastSmsCode(s, mobile, 'quicklogin');
+    const replies = [];
+    for (let i = 0; i < tries; i++) replies.push((await login(wrongFor(right))).body.msg);
+    // The try that kills the code says so; the ones before it are plain wrong codes.
+    expect(replies.at(-1)).toBe(tries === 5 ? '验证码错误次数过多，请重新获取' : '验证码错误');
+    expect(new Set(replies.slice(0, -1))).toEqual(new Set(replies.length > 1 ? ['验证码错误'] : []));
+    expect((await login(right)).body).toMatchObject({ code, msg });
+  });
+
+  it('takes a new code a minute after the dead one', async () => {
+    await send();
+    const first = await lastSmsCode(s, mobile, 'quicklogin');
+    for (let i = 0; i < 5; i++) await login(wrongFor(first));
+    clock.pass(SEND_INTERVAL_MS);
+    expect((await send()).body.code).toBe(1);
+    expect((await login(await lastSmsCode(s, mobile, 'quicklogin'))).body.code).toBe(1);
+  });
+
+  it('counts wrong tries at the code to the bound number when changing it', async () => {
+    const token = await signIn(s, mobile);
+    clock.pass(SEND_INTERVAL_MS);
+    await send(mobile, 'checkmobile');
+    await send('13700000002', 'changemobile');
+    const oldcaptcha = await lastSmsCode(s, mobile, 'checkmobile');
+    const captcha = await lastSmsCode(s, '13700000002', 'changemobile');
+    const change = (old: string) =>
+      post(s, 'api/User/changemobile', { type: '2', oldcaptcha: old, mobile: '13700000002', captcha, token });
+    const msgs = [];
+    for (let i = 0; i < 5; i++) msgs.push((await change(wrongFor(oldcaptcha))).body.msg);
+    expect(msgs.slice(0, 4)).toEqual(Array(4).fill('原手机号验证码错误'));
+    expect(msgs[4]).toBe('原手机号验证码错误次数过多，请重新获取');
+    expect((await change(oldcaptcha)).body).toMatchObject({ code: 0, msg: '原手机号验证码错误' });
+  });
+
+  it('sends a number one code a minute and a few an hour, whatever the code is for', async () => {
+    expect((await send()).body).toMatchObject({ code: 1, msg: '发送成功' });
+    const first = await lastSmsCode(s, mobile, 'quicklogin');
+    // Too soon: refused with a message the app shows, and the code sent stays the live one.
+    expect((await send()).body).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试', data: null });
+    expect((await send(mobile, 'checkmobile')).body.msg).toBe('发送过于频繁，请稍后再试');
+    expect(await lastSmsCode(s, mobile, 'quicklogin')).toBe(first);
+    // Another number is not held up.
+    expect((await send('13700000002')).body.code).toBe(1);
+
+    for (let sent = 1; sent < SENDS_PER_HOUR; sent++) {
+      clock.pass(SEND_INTERVAL_MS);
+      expect((await send()).body.code).toBe(1);
+    }
+    clock.pass(SEND_INTERVAL_MS);
+    expect((await send()).body).toMatchObject({ code: 0, msg: '该手机号发送次数过多，请一小时后再试' });
+    expect(s.lines.filter((l) => l.startsWith(`SMS code for ${mobile}`))).toHaveLength(SENDS_PER_HOUR);
+
+    // An hour after the first of them, one more may go.
+    clock.pass(60 * 60_000 - SENDS_PER_HOUR * SEND_INTERVAL_MS);
+    expect((await send()).body.code).toBe(1);
+  });
+
+  it('forgets the limits on the test reset', async () => {
+    await send();
+    expect((await send()).body.code).toBe(0);
+    await postJson(s, '/__test/reset');
+    expect((await send()).body.code).toBe(1);
+  });
+
+  it('keeps at most so many numbers waiting, and makes room as their hour passes', async () => {
+    // Filling the table over HTTP would take long, so the SMS store is driven directly.
+    const sms = new SmsCodes(() => {}, clock.now);
+    for (let i = 0; i < MAX_NUMBERS; i++)
+      expect(sms.send(`1${String(i).padStart(10, '0')}`, 'quicklogin')).toHaveProperty('code');
+    expect(sms.send('13999999999', 'quicklogin')).toEqual({ refused: '短信发送繁忙，请稍后再试' });
+    clock.pass(60 * 60_000);
+    expect(sms.send('13999999999', 'quicklogin')).toHaveProperty('code');
   });
 });
 
@@ -217,26 +310,44 @@ describe('changing the phone number', () => {
     expect(reply.body.data).toMatchObject({ id: seedUsers.noMobile.id, mobile: '13700000003' });
 
     expect((await post(s, 'api/Index/getShopContact', { user_id: '1001', token })).body.code).toBe(1);
+    clock.pass(SEND_INTERVAL_MS);
     expect((await signIn(s, '13700000003')).length).toBeGreaterThan(0);
   });
 
+  /** The token of the seeded user without a number: the one account a bind is for. */
+  const unbound = async (): Promise<string> =>
+    (await postJson(s, '/__test/login', { id: seedUsers.noMobile.id })).json().token;
+
   it('refuses a sign-in code for changing the number', async () => {
-    const token = await signIn(s, '13800000002');
+    const token = await unbound();
     await post(s, 'api/Sms/send', { mobile: '13700000002', event: 'quicklogin', token });
     const code = await lastSmsCode(s, '13700000002', 'quicklogin');
     expect((await changeMobile(token, '13700000002', code)).body.msg).toBe('验证码错误');
   });
 
   it('refuses a number that another account holds', async () => {
-    const token = await signIn(s, '13800000002');
+    const token = await unbound();
     const reply = await changeMobile(token, seedUsers.merchant.mobile);
-    expect(reply.body.code).toBe(0);
+    expect(reply.body).toMatchObject({ code: 0, msg: '该手机号已绑定其他账号' });
     const merchant = (await postJson(s, '/__test/login', { mobile: seedUsers.merchant.mobile })).json();
     expect(merchant.id).toBe(seedUsers.merchant.id);
   });
 
   it('refuses an empty code', async () => {
-    const token = await signIn(s, '13800000002');
-    expect((await changeMobile(token, '13700000002', '')).body.code).toBe(0);
+    const token = await unbound();
+    expect((await changeMobile(token, '13700000002', '')).body).toMatchObject({
+      code: 0,
+      msg: '请输入验证码',
+    });
+  });
+
+  it('never replaces a bound number by a bind, however right its code', async () => {
+    const token = await signIn(s, seedUsers.ordinary.mobile);
+    const reply = await changeMobile(token, '13700000002');
+    expect(reply.body).toMatchObject({ code: 0, msg: '您已绑定手机号，请通过修改手机号更换', data: null });
+    const info = await post(s, 'api/User/getUserInfo', { token });
+    expect(info.body.data.mobile).toBe(seedUsers.ordinary.mobile);
+    // The new number's code was not spent on the refusal.
+    expect(await lastSmsCode(s, '13700000002', 'changemobile')).toMatch(/^\d{4}$/);
   });
 });

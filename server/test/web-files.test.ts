@@ -6,7 +6,8 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { chooseEncoding } from '../web-files';
-import { http, startServer, TestServer } from './helpers';
+import type { ServerOptions } from '../app';
+import { http, settings, startServer, TestServer } from './helpers';
 
 const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 // Repetitive enough that any encoding makes it much smaller.
@@ -96,6 +97,91 @@ describe('the web build as a web host serves it', () => {
     const second = await http(s, 'GET', '/', { headers: { 'accept-encoding': 'br' } });
     expect(zlib.brotliDecompressSync(second.body).toString('utf8')).toBe(rebuilt);
     writeFileSync(file, page);
+  });
+});
+
+describe('what the web host keeps safe', () => {
+  let dist: string;
+  const servers: TestServer[] = [];
+  const serve = async (options: ServerOptions = {}) => {
+    const server = await startServer({ distDir: dist, ...options });
+    servers.push(server);
+    return server;
+  };
+  beforeAll(() => {
+    dist = mkdtempSync(path.join(tmpdir(), 'larchmere-web-'));
+    writeFileSync(path.join(dist, 'index.html'), page);
+    mkdirSync(path.join(dist, path.dirname(bundlePath)), { recursive: true });
+    writeFileSync(path.join(dist, bundlePath), bundle);
+    writeFileSync(path.join(dist, `${bundlePath}.map`), '{"version":3,"sources":["src/app.ts"]}');
+  });
+  afterAll(async () => {
+    for (const server of servers) await server.app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('gives the page a policy that lets in only what the app loads, and no frame around it', async () => {
+    const s = await serve();
+    const policy = String((await http(s, 'GET', '/goodsDetail?id=3')).headers['content-security-policy']);
+    const directives = Object.fromEntries(
+      policy.split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]),
+    );
+    expect(directives).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': `'self' ${s.origin} blob: data:`,
+      'media-src': `'self' ${s.origin} blob:`,
+      'connect-src': `'self' ${s.origin} blob:`,
+      'frame-src': `'self' ${s.origin}`,
+      'object-src': "'none'",
+      'base-uri': "'self'",
+      'form-action': "'self'",
+      'frame-ancestors': "'none'",
+    });
+  });
+
+  it('lets the page reach the API, object store and content root it is built for', async () => {
+    const s = await serve({
+      settings: {
+        ...settings,
+        LARCHMERE_API_BASE_URL: 'https://api.example.com/v1/',
+        LARCHMERE_OSS_URL: 'https://larchmere-app.oss.example.com',
+        LARCHMERE_CONTENT_ROOT: 'https://news.example.com/',
+        LARCHMERE_TALLY_SHARE_COVER: 'javascript:alert(1)',
+      },
+    });
+    const policy = String((await http(s, 'GET', '/')).headers['content-security-policy']);
+    const from =
+      "'self' https://api.example.com https://larchmere-app.oss.example.com https://news.example.com";
+    expect(policy).toContain(`img-src ${from} blob: data:;`);
+    expect(policy).toContain(`connect-src ${from} blob:;`);
+    expect(policy).toContain(`frame-src ${from};`);
+    expect(policy).not.toContain('javascript');
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['a bundle', bundlePath],
+    ['an API reply', '/api/Index/getAdList'],
+    ['a seeded picture', '/static/seed/avatar-wang.png'],
+    ['a missing file', '/nothing.js'],
+  ])('sends %s unsniffed and without a full referrer', async (_label, url) => {
+    const s = await serve();
+    const res = await http(s, url.startsWith('/api/') ? 'POST' : 'GET', url, { body: '' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it.each([
+    ['to nobody without the test hooks', false, 404],
+    ['to automated runs with the test hooks', true, 200],
+  ])('serves the source maps %s', async (_label, testHooks, status) => {
+    const s = await serve({ testHooks });
+    const res = await http(s, 'GET', `${bundlePath}.map`);
+    expect(res.status).toBe(status);
+    if (status === 404) expect(res.text).not.toContain('src/app.ts');
+    expect((await http(s, 'GET', bundlePath)).status).toBe(200);
   });
 });
 

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { defaultOrigin } from './default-origin';
-import { readSettings, settingDefaults, Settings } from './settings';
+import { readSettings, SettingName, settingDefaults, Settings } from './settings';
 
 function loadSettings(): Settings {
   const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
@@ -12,6 +12,12 @@ const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 const withoutSlash = (url: string) => url.replace(/\/+$/, '');
 
 const s = loadSettings();
+
+/**
+ * Whether the deployment gave this key: one left at its development value is none, and the phones'
+ * SDK it belongs to is not set up with it (app.config.ts applies the same rule to the native build).
+ */
+const given = (name: SettingName) => s[name] !== '' && s[name] !== settingDefaults[name];
 
 /** The deployment settings of this build, typed. */
 export const Config = {
@@ -47,6 +53,10 @@ export const Config = {
     androidKey: s.LARCHMERE_AMAP_ANDROID_KEY,
     iosKey: s.LARCHMERE_AMAP_IOS_KEY,
   },
+  /** Whether the deployment gave the phones' WeChat app id and push app key. */
+  deployedKeys: { wechat: given('LARCHMERE_WECHAT_APP_ID'), push: given('LARCHMERE_PUSH_APP_KEY') },
+  /** The URL scheme Alipay returns to on iOS (app.config.ts declares it). */
+  alipayScheme: s.LARCHMERE_ALIPAY_SCHEME,
   appStoreId: s.LARCHMERE_APP_STORE_ID,
   /** The one cover of every shared tally sheet; unset, a picture the local server serves. */
   tallyShareCover:

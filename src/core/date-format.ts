@@ -18,3 +18,16 @@ export function parseDate(text: string): Date | undefined {
 
 /** Midnight of a date's local day. */
 export const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** China's offset from UTC; the market keeps China time all year. */
+const chinaOffsetMs = 8 * 3600_000;
+
+/**
+ * Today in China, as a local date at midnight (the date boxes and the calendar work on local
+ * dates). The server dates tally sheets by China time, and the trade is regional: a phone set to
+ * another zone still asks for, and may pick, the days the server has.
+ */
+export function chinaToday(now: Date = new Date()): Date {
+  const china = new Date(now.getTime() + chinaOffsetMs);
+  return new Date(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate());
+}

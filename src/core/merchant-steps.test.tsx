@@ -1,13 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { envelope, stubFetch, StubReply } from '../../test/fetch-stub';
 import { renderPage } from '../../test/render-app';
 import { toastLine } from '../../test/overlay-reads';
-import { Global } from '../config/global';
-import { User, UserState } from '../models/user';
 import { dialogStore } from './dialog-host';
-import { contactLookup, FollowState, followToggle, isFollowed, listingShareCard } from './merchant-steps';
+import { FollowState, followToggle, isFollowed, listingShareCard } from './merchant-steps';
 import { overlayStore } from './overlay-store';
 
 /** The toast on screen, as "<kind>: <text>", or none. */
@@ -64,43 +62,6 @@ describe('isFollowed', () => {
     ['', false],
   ])('"is_attention" %p is followed: %p', (value, expected) => {
     expect(isFollowed(value)).toBe(expected);
-  });
-});
-
-describe('contactLookup', () => {
-  async function lookUp(reply: StubReply, isOpen = () => true) {
-    stubFetch([reply]);
-    const { context } = renderPage(<Text>商家</Text>);
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = contactLookup(context, 1001, isOpen);
-    });
-    await act(() => done);
-  }
-
-  it('opens the contact card with the merchant phone and WeChat id', async () => {
-    await lookUp(envelope(1, { tel: '13800000001', wx: 'linji_muye' }));
-    expect(screen.getByText('linji_muye')).toBeTruthy();
-    expect(screen.getByText('13800000001')).toBeTruthy();
-    expect(overlayStore.state.kind).toBe('hidden');
-  });
-
-  it('asks for a phone number to be bound first on 101', async () => {
-    Global.userState = new UserState({ user: new User({ id: 1003, mobile: '' }), token: 'tok-1003' });
-    await lookUp(envelope(101, null, '请先绑定手机号'));
-    await waitFor(() => expect(screen.getByText('绑定手机号')).toBeOnTheScreen());
-    expect(screen.queryByText('联系TA')).toBeNull();
-  });
-
-  it('shows a failure as a plain toast', async () => {
-    await lookUp(envelope(0, null, '商家不存在'));
-    await waitFor(() => expect(toastLine()).toBe('none: 商家不存在'));
-    expect(dialogStore.dialogs).toHaveLength(0);
-  });
-
-  it('opens nothing over a page that has closed', async () => {
-    await lookUp(envelope(1, { tel: '13800000001', wx: 'linji_muye' }), () => false);
-    expect(dialogStore.dialogs).toHaveLength(0);
   });
 });
 

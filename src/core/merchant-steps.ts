@@ -1,12 +1,10 @@
 /**
- * The steps that every page about merchants and their posts shares: following a merchant, looking
- * up a merchant's contact details, and sharing a listing as a mini-program card whose outcome the
- * sharing page logs. Each page adds only its own values and how it redraws.
+ * The steps that every page about merchants and their posts shares: following a merchant, and
+ * sharing a listing as a mini-program card whose outcome the sharing page logs. Each page adds
+ * only its own values and how it redraws. (Looking up a merchant's contact details opens dialogs,
+ * so it lives with them: `components/home-page/contact-lookup`.)
  */
-import { bingMobileDialog } from '../components/home-page/bind-mobile';
-import { contactTaDialog } from '../components/home-page/contact-ta-dialog';
-import { asRow, Row } from '../components/home-page/loose-read';
-import { Global } from '../config/global';
+import { Row } from '../models/loose-read';
 import { DioModel } from '../models/dio-model';
 import { AppContext } from '../providers/app-context';
 import { DioManager } from '../service/dio-manager';
@@ -78,39 +76,6 @@ export function followToggle(
       ShowFuns.disShow();
       ShowFuns.toast(model.msg || '操作成功', { type: 'success' });
       onReply(followStateOf(model.msg), model);
-    },
-  );
-}
-
-/**
- * A merchant's phone number and WeChat id, which only the server gives out: the contact card, or
- * the bind-phone dialog when the server answers that the user has no phone number bound yet (101).
- * `isOpen` tells whether the asking page is still there to open a dialog over.
- */
-export function contactLookup(
-  context: AppContext,
-  userId: string | number,
-  isOpen: () => boolean = () => true,
-): Promise<void> {
-  ShowFuns.loading();
-  return new DioManager(context).post(
-    'api/Index/getShopContact',
-    { user_id: userId },
-    (message) => {
-      ShowFuns.disShow();
-      ShowFuns.toast(message);
-    },
-    (model) => {
-      ShowFuns.disShow();
-      if (isOpen()) {
-        if (model.code === 101) {
-          bingMobileDialog(context);
-        } else {
-          const data = asRow(model.data);
-          contactTaDialog(context, data.tel, data.wx);
-        }
-      }
-      Global.logger.f(JSON.stringify(model.toJson()));
     },
   );
 }

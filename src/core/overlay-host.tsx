@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomIndicator } from '../components/common/custom-indicator';
+import { CustomIndicator } from './custom-indicator';
 import { overlayStore, ToastType } from './overlay-store';
 import { Colors } from './theme';
 

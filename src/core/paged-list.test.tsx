@@ -92,6 +92,31 @@ describe('usePagedList', () => {
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['the first load', false],
+    ['a refresh', true],
+  ])('asks for no next page while page 1 of %s is on its way', async (_case, refreshed) => {
+    const { calls, loader } = manualLoader();
+    const { result } = renderHook(() => usePagedList(loader));
+    if (refreshed) {
+      act(() => calls[0].reply.success(['a', 'b']));
+      act(() => {
+        void result.current.refresh();
+      });
+    }
+    let early!: Promise<string>;
+    act(() => {
+      early = result.current.loadMore();
+    });
+    expect(calls.map((c) => c.page)).toEqual(refreshed ? [1, 1] : [1]);
+    await expect(early).resolves.toBe('stale');
+    act(() => calls[calls.length - 1].reply.success(['x']));
+    act(() => {
+      void result.current.loadMore();
+    });
+    expect(calls[calls.length - 1].page).toBe(2);
+  });
+
   it('ignores replies that arrive after the page closed', () => {
     const { calls, loader } = manualLoader();
     const { result, unmount } = renderHook(() => usePagedList(loader));

@@ -1,11 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How a loader reports one page: the rows it got, or that it failed. */
-export type PageReply<T> = { success: (rows: T[]) => void; failure: () => void };
+export type PageReply<T> = {
+  success: (rows: T[]) => void;
+  failure: () => void;
+  /**
+   * Nobody asked for this load: the end of the list came into reach, or the page reloads by
+   * itself (on a return). The list shows it in its footer or its header; a page that puts up the
+   * loading overlay for the loads a user starts leaves it out here, where it would cut short a
+   * toast that is showing.
+   */
+  byItself: boolean;
+};
 export type PageLoader<T> = (page: number, reply: PageReply<T>) => void;
 
 /** How a load ended: its rows were shown, it failed, or a newer load made it stale. */
 export type PageOutcome = 'loaded' | 'failed' | 'stale';
+
+/** Who started a load: without `byItself`, the user. */
+export type LoadStart = { byItself?: boolean };
 
 export type PagedList<T> = {
   rows: T[];
@@ -15,9 +28,12 @@ export type PagedList<T> = {
    * Page 1 again: the list is cleared and reloaded; replies of older loads are dropped. Settles
    * when the reply came (whether it was used or not), so a pull-down header knows when to close.
    */
-  refresh: () => Promise<PageOutcome>;
-  /** The next page, appended; a failure leaves the page number where it was. */
-  loadMore: () => Promise<PageOutcome>;
+  refresh: (start?: LoadStart) => Promise<PageOutcome>;
+  /**
+   * The next page, appended; a failure leaves the page number where it was. Nothing is asked
+   * while page 1 of the list is still on its way: its page 2 would be the page after nothing.
+   */
+  loadMore: (start?: LoadStart) => Promise<PageOutcome>;
   /** Changes the rows shown without a load (a tick, a row deleted on the server). */
   update: (change: (rows: T[]) => T[]) => void;
 };
@@ -34,6 +50,8 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
   const generation = useRef(0);
   const pageRef = useRef(1);
   const loadingMore = useRef(false);
+  // Page 1 of the list shown is on its way (the first load, or a refresh).
+  const loadingFirst = useRef(false);
   const mounted = useRef(true);
   const loaderRef = useRef(loader);
   useEffect(() => {
@@ -41,14 +59,17 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
   });
 
   const load = useCallback(
-    (target: number, replace: boolean) =>
+    (target: number, replace: boolean, byItself: boolean) =>
       new Promise<PageOutcome>((settle) => {
         const mine = generation.current;
         const current = () => mounted.current && mine === generation.current;
+        if (replace) loadingFirst.current = true;
         loaderRef.current(target, {
+          byItself,
           success: (newRows) => {
             if (!current()) return settle('stale');
             loadingMore.current = false;
+            loadingFirst.current = false;
             pageRef.current = target;
             setPage(target);
             setRows((old) => (replace ? newRows : [...old, ...newRows]));
@@ -57,6 +78,7 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
           failure: () => {
             if (!current()) return settle('stale');
             loadingMore.current = false;
+            loadingFirst.current = false;
             settle('failed');
           },
         });
@@ -64,25 +86,31 @@ export function usePagedList<T>(loader: PageLoader<T>, { loadOnMount = true } = 
     [],
   );
 
-  const refresh = useCallback(() => {
-    generation.current += 1;
-    loadingMore.current = false;
-    pageRef.current = 1;
-    setPage(1);
-    setRows([]);
-    return load(1, true);
-  }, [load]);
+  const refresh = useCallback(
+    (start: LoadStart = {}) => {
+      generation.current += 1;
+      loadingMore.current = false;
+      pageRef.current = 1;
+      setPage(1);
+      setRows([]);
+      return load(1, true, start.byItself === true);
+    },
+    [load],
+  );
 
-  const loadMore = useCallback(() => {
-    // One pull-up at a time: a second one before the reply would ask for the same page twice.
-    if (loadingMore.current) return Promise.resolve<PageOutcome>('stale');
-    loadingMore.current = true;
-    return load(pageRef.current + 1, false);
-  }, [load]);
+  const loadMore = useCallback(
+    (start: LoadStart = {}) => {
+      // One pull-up at a time: a second one before the reply would ask for the same page twice.
+      if (loadingMore.current || loadingFirst.current) return Promise.resolve<PageOutcome>('stale');
+      loadingMore.current = true;
+      return load(pageRef.current + 1, false, start.byItself === true);
+    },
+    [load],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    if (loadOnMount) void load(1, true);
+    if (loadOnMount) void load(1, true, false);
     return () => {
       mounted.current = false;
     };

@@ -1,4 +1,3 @@
-import { captureLogs } from '../../test/log-capture';
 import { JsonTypeError } from './json-read';
 import { MyGoods } from './my-goods';
 
@@ -25,17 +24,17 @@ describe('MyGoods', () => {
   });
 
   it('drops the rows of a list it cannot read, logs them, and keeps the rest in order', () => {
-    const logs = captureLogs();
-    const rows = MyGoods.listFromJson([{ id: 1 }, { id: '2' }, 'three', null, { id: 4, content: '整车' }]);
-    logs.stop();
+    const errors: string[] = [];
+    const rows = MyGoods.listFromJson(
+      [{ id: 1 }, { id: '2' }, 'three', null, { id: 4, content: '整车' }],
+      (message) => errors.push(message),
+    );
     expect(rows.map((row) => row.id)).toEqual([1, 4]);
-    expect(logs.events.filter((e) => e.level === 'error')).toHaveLength(3);
-    expect(logs.all()).toContain('{"id":"2"}');
+    expect(errors).toHaveLength(3);
+    expect(errors.join('\n')).toContain('{"id":"2"}');
   });
 
   it.each([null, undefined, { id: 1 }, 'rows'])('reads %j as no rows', (data) => {
-    const logs = captureLogs();
-    expect(MyGoods.listFromJson(data)).toEqual([]);
-    logs.stop();
+    expect(MyGoods.listFromJson(data, () => {})).toEqual([]);
   });
 });

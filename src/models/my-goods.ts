@@ -1,4 +1,3 @@
-import { Global } from '../config/global';
 import { describeFields, isJsonObject, JsonObject, readBool, readInt, readString } from './json-read';
 
 /** One row of the user's own listings: the my-goods list and the my-logistics list. */
@@ -23,11 +22,11 @@ export class MyGoods {
 
   /**
    * The rows of a list reply. A row that is no map or holds a field of the wrong type is left out
-   * and logged, so one bad row does not cost the user the whole page.
+   * and handed to `logError`, so one bad row does not cost the user the whole page.
    */
-  static listFromJson(data: unknown): MyGoods[] {
+  static listFromJson(data: unknown, logError: (message: string) => void): MyGoods[] {
     if (!Array.isArray(data)) {
-      if (data !== undefined && data !== null) Global.logger.e(`列表不是数组：${JSON.stringify(data)}`);
+      if (data !== undefined && data !== null) logError(`列表不是数组：${JSON.stringify(data)}`);
       return [];
     }
     return data.flatMap((item) => {
@@ -35,7 +34,7 @@ export class MyGoods {
         if (!isJsonObject(item)) throw new TypeError('the row is not a map');
         return [MyGoods.fromJson(item)];
       } catch (error) {
-        Global.logger.e(`丢弃无法读取的行 ${JSON.stringify(item)}: ${String(error)}`);
+        logError(`丢弃无法读取的行 ${JSON.stringify(item)}: ${String(error)}`);
         return [];
       }
     });

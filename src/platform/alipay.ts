@@ -1,43 +1,16 @@
 /**
- * Alipay: pay with an order string the server signed, and the stream of pay results. This build
- * carries no Alipay SDK; the service here answers in the app as the SDK would: a sheet plays the
- * Alipay app (pay, fail or cancel) and the answer arrives on the result stream.
+ * Alipay: pay with an order string the server signed, and the stream of pay results. The browser
+ * and Jest have no Alipay SDK (phones bind it in `alipay.native.ts`); the service here answers in
+ * the app as the SDK would: a sheet plays the Alipay app (pay, fail or cancel) and the answer
+ * arrives on the result stream.
  */
 import { Config } from '../config/config';
-import { noticeTo, openPaySheet, PaidNotice, PayAnswer } from './pay-sheets';
+import { AliPayResult, AliPayStatus, AlipayService } from './alipay-api';
+import { noticeTo, PaidNotice } from './paid-notice';
 import { ResultStream } from './result-stream';
+import { PayAnswer, standInSheets } from './stand-in-sheets';
 
-export type { Subscription } from './result-stream';
-
-/** Alipay's result codes, as the SDK sends them: text. */
-export const AliPayStatus = {
-  paid: '9000',
-  processing: '8000',
-  failed: '4000',
-  duplicate: '5000',
-  cancelled: '6001',
-  networkError: '6002',
-} as const;
-
-export type AliPayResult = {
-  /** The result code as text ("9000"); none when the answer carried none. */
-  resultStatus: string | null;
-  result: string | null;
-  memo: string | null;
-};
-
-export interface AlipayService {
-  /** Hands the signed order string to Alipay; the outcome comes on `payResults`. */
-  aliPay(orderInfo: string, options?: { useLoading?: boolean }): Promise<void>;
-  isAliPayInstalled(): Promise<boolean>;
-  readonly payResults: ResultStream<AliPayResult>;
-}
-
-/** The result code as a number; none when it is absent or no number. */
-export function resultStatusOf(result: AliPayResult): number | undefined {
-  const text = result.resultStatus;
-  return text !== null && /^\d+$/.test(text.trim()) ? Number(text) : undefined;
-}
+export * from './alipay-api';
 
 /** The request parameters of an order string, decoded ("+" is a blank). */
 export function orderParams(orderInfo: string): Map<string, string> {
@@ -95,7 +68,7 @@ class InAppAlipay implements AlipayService {
       this.payResults.emit({ resultStatus: AliPayStatus.failed, result: '', memo: '订单信息错误' });
       return;
     }
-    openPaySheet(
+    standInSheets().openPaySheet(
       {
         brand: '支付宝',
         colour: alipayBlue,
@@ -111,7 +84,7 @@ class InAppAlipay implements AlipayService {
   }
 
   private async answer(answer: PayAnswer, order: Order): Promise<void> {
-    const paid = answer === 'paid' && (await this.notice(order.tradeNo));
+    const paid = answer === 'paid' && (await this.notice(order.tradeNo, order.amount));
     const status = paid
       ? AliPayStatus.paid
       : answer === 'cancelled'

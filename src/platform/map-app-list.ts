@@ -3,9 +3,12 @@
  * them by, with their icons (30 × 30 vector pictures) and the two kinds of address each app takes:
  * its own URL scheme on a phone where it is installed, and its web map in a browser.
  */
+import type { MapId } from 'react-native-map-link';
+
 import type { LatLng } from './map';
 
-export type MapAppKind = 'amap' | 'baidu' | 'tencent';
+/** The three apps of our own list, or another app a phone's launcher finds (by its package's id). */
+export type MapAppKind = 'amap' | 'baidu' | 'tencent' | MapId;
 
 export type MarkerRequest = { coords: LatLng; title: string; description?: string };
 

@@ -1,5 +1,5 @@
 /**
- * The phones' map view. AMap's native view binds here, behind the same props (its keys come from
- * `Config.amap`); this build carries no AMap SDK, so phones draw the in-app map for now.
+ * The browser's map view (and Jest's): the in-app map, since no map tiles can be fetched here.
+ * Phones draw AMap's map (`map-view.native.tsx`).
  */
 export { MapCanvas as AMapWidget } from './map-canvas';

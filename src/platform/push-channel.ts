@@ -1,7 +1,7 @@
-import type { PushEvent, PushMessage } from './push';
+import type { PushEvent, PushMessage } from './push-api';
 
 /**
- * Where notifications reach the in-app push service from outside the app. A phone gets them
- * from the push SDK once one is bound, so here nothing arrives.
+ * Where notifications reach the in-app push service from outside the app: in Jest nothing
+ * arrives (phones get them from JPush, `push.native.ts`).
  */
 export function listenForNotifications(_deliver: (event: PushEvent, message: PushMessage) => void): void {}

@@ -1,4 +1,4 @@
-import type { PushEvent, PushMessage } from './push';
+import type { PushEvent, PushMessage } from './push-api';
 
 /** The channel on which another tab or tool of the same origin plays the push service's part. */
 export const pushChannelName = 'larchmere-push';

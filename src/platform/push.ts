@@ -1,32 +1,14 @@
 /**
- * Push notifications. This build carries no push SDK: the service below is an in-app one that
- * keeps the alias, tags and badge itself, asks the browser for the notification permission where
- * there is one, and delivers notifications to the handlers when told to (`deliver`), which is how
- * a tap on a notification is played out. A native SDK binding replaces it behind the same type.
+ * Push notifications. The browser and Jest have no push SDK (phones bind JPush in
+ * `push.native.ts`): the service below is an in-app one that keeps the alias, tags and badge
+ * itself, asks the browser for the notification permission where there is one, and delivers
+ * notifications to the handlers when told to (`deliver`), which is how a tap on a notification is
+ * played out.
  */
+import type { PushEvent, PushHandlers, PushMessage, PushService, PushSetup } from './push-api';
 import { listenForNotifications } from './push-channel';
 
-export type PushMessage = Record<string, unknown>;
-export type PushEvent =
-  'onReceiveNotification' | 'onReceiveMessage' | 'onReceiveNotificationAuthorization' | 'onOpenNotification';
-export type PushHandlers = Partial<Record<PushEvent, (message: PushMessage) => void | Promise<void>>>;
-
-export type PushSetup = { appKey: string; channel: string; production: boolean; debug: boolean };
-
-export interface PushService {
-  addEventHandler(handlers: PushHandlers): void;
-  setup(options: PushSetup): void;
-  applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): void;
-  getRegistrationID(): Promise<string>;
-  setBadge(badge: number): Promise<void>;
-  cleanTags(): Promise<void>;
-  setAlias(alias: string): Promise<void>;
-  deleteAlias(): Promise<void>;
-  isNotificationEnabled(): Promise<boolean>;
-  openSettingsForNotification(): void;
-  /** Plays a notification event to the handlers, as the SDK would. */
-  deliver(event: PushEvent, message: PushMessage): Promise<void>;
-}
+export * from './push-api';
 
 type BrowserNotification = { permission: string; requestPermission(): Promise<string> };
 const browserNotification = (globalThis as { Notification?: BrowserNotification }).Notification;
@@ -66,10 +48,14 @@ class InAppPush implements PushService {
     this.alias = undefined;
   }
   async isNotificationEnabled(): Promise<boolean> {
-    return browserNotification ? browserNotification.permission === 'granted' : true;
+    // A browser has no notification settings page for the app to open: its permission prompt is
+    // the only place to switch them on, and it asks once. After it has answered, allowed or
+    // blocked, there is nothing to offer, so the answer counts as settled.
+    return browserNotification ? browserNotification.permission !== 'default' : true;
   }
   openSettingsForNotification(): void {
-    void browserNotification?.requestPermission();
+    // Called from the tap on the dialog's confirm button, so that the browser shows its prompt.
+    void browserNotification?.requestPermission().catch(() => {});
   }
   async deliver(event: PushEvent, message: PushMessage): Promise<void> {
     await this.handlers[event]?.(message);

@@ -5,7 +5,8 @@ import { StatusBar } from 'expo-status-bar';
  * status bar back when it hands over to the shell.
  */
 export const systemBars = {
-  atStartup(): void {
+  /** `background` is the colour of the app's pages, which shows behind them where bars are drawn over. */
+  atStartup(_background: string): void {
     StatusBar.setHidden(true);
   },
   show(): void {

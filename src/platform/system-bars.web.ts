@@ -1,6 +1,6 @@
 /** A browser tab has no system bars of its own to hide or show. */
 export const systemBars = {
-  atStartup(): void {},
+  atStartup(_background: string): void {},
   show(): void {},
   lightStyle(): void {},
 };

@@ -1,6 +1,6 @@
 import { getFileSize, getVideoMetaData, Video } from 'react-native-compressor';
 
-import { baseName } from '../core/upload/upload-media';
+import { baseName } from './picked-media';
 import type { VideoCompressor, VideoInfo } from './video-compressor';
 import { measured, millisecondsOf } from './video-measure';
 

@@ -3,7 +3,7 @@
  * the file beside this one; the browser has no video encoder the app could use, so here the
  * file passes on unchanged and only its information is read.
  */
-import type { PickedMedia } from '../core/upload/upload-media';
+import type { PickedMedia } from './picked-media';
 import { measured, millisecondsOf } from './video-measure';
 
 /** A video as the library picker hands it over (an expo-image-picker asset fits). */

@@ -1,142 +1,34 @@
 /**
- * WeChat: app registration, sign-in authorisation, the mini-program and picture shares, with the SDK's
- * result streams. This build carries no WeChat SDK; the service here answers in the app as the SDK
- * would: a sheet of its own plays the WeChat app (authorise or refuse, send or cancel) and the
- * answer arrives on the result stream, as it does when WeChat hands control back.
+ * WeChat: app registration, sign-in authorisation, the mini-program and picture shares, with the
+ * SDK's result streams. In the browser and in Jest there is no WeChat SDK (phones bind it in
+ * `wechat.native.ts`); the service here answers in the app as the SDK would: a sheet of its own
+ * plays the WeChat app (authorise or refuse, send or cancel) and the answer arrives on the result
+ * stream, as it does when WeChat hands control back. The app root hands the service its sheets at
+ * start (`setStandInSheets`).
  */
 import { Config } from '../config/config';
 import { preferences } from '../config/preferences';
-import { noticeTo, openPaySheet, PaidNotice, PayAnswer } from './pay-sheets';
+import { noticeTo, PaidNotice } from './paid-notice';
 import { ResultStream } from './result-stream';
-import { AuthAnswer, openAuthSheet, openImageShareSheet, openShareSheet } from './wechat-sheets';
+import { AuthAnswer, PayAnswer, standInSheets } from './stand-in-sheets';
+import {
+  AuthRequest,
+  AuthResult,
+  ImageMessage,
+  MiniProgramCard,
+  miniProgramThumbLimit,
+  newTransaction,
+  PayRequest,
+  PayResult,
+  ShareResult,
+  WeChatErrCode,
+  WeChatRequest,
+  WeChatService,
+} from './wechat-api';
 
-export type { Subscription } from './result-stream';
-
-/** The SDK's error codes (BaseResp.errCode). */
-export const WeChatErrCode = {
-  success: 0,
-  common: -1,
-  userCancel: -2,
-  sentFail: -3,
-  authDenied: -4,
-  unsupported: -5,
-} as const;
-
-/** Where a share goes: 0 a chat, 1 the moments timeline, 2 favourites. */
-export type WeChatScene = 0 | 1 | 2;
-
-/**
- * A request's transaction comes back on its result. Give one to tell your own result from
- * others' before the request is even made; without it the service picks one and hands it back.
- */
-type Transacted = { transaction?: string };
-
-export type AuthRequest = Transacted & {
-  /** "snsapi_userinfo" for sign-in with the user's public profile. */
-  scope: string;
-  state?: string;
-};
-
-/** A mini-program card, as the SDK's mini-program share takes it. */
-export type MiniProgramCard = Transacted & {
-  scene: WeChatScene;
-  title: string;
-  description: string;
-  /** The bytes of the card's JPEG thumbnail. */
-  thumbData: Uint8Array;
-  /** Opened by WeChat versions that cannot open mini-programs. */
-  webPageUrl: string;
-  /** The mini-program's account id ("gh_..."). */
-  userName: string;
-  /** The mini-program page with its query ("/pages/index/good_detail/good_detail?id=7"). */
-  path: string;
-  withShareTicket: boolean;
-  /** 0 the released mini-program, 1 its test build, 2 its preview build. */
-  miniProgramType: number;
-  disableForward: boolean;
-};
-
-/** A picture, as the SDK's image share takes it. */
-export type ImageMessage = Transacted & {
-  scene: WeChatScene;
-  title: string;
-  description: string;
-  /** The picture: a local file ("file:" URI); the web build hands over a data: or blob: URI. */
-  imageUri: string;
-};
-
-export type WeChatResult = {
-  /** 0: done; see `WeChatErrCode` for the rest. */
-  errCode: number;
-  errStr: string | null;
-  /** The transaction of the request this answers. */
-  transaction: string;
-};
-
-export type AuthResult = WeChatResult & {
-  /** The authorisation code the server trades for the user; only with errCode 0. */
-  code: string | null;
-  state: string | null;
-  lang: string | null;
-  country: string | null;
-};
-
-export type ShareResult = WeChatResult;
-
-/** A payment of an order the server placed, with the fields of its prepay reply. */
-export type PayRequest = Transacted & {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: string;
-  sign: string;
-};
-
-export type PayResult = Omit<WeChatResult, 'errCode'> & {
-  /** 0: paid. None when the answer carried no code, which is no success either. */
-  errCode: number | null;
-  returnKey: string | null;
-};
-
-/** What a request call answers: whether WeChat took it, and the transaction its result carries. */
-export type WeChatRequest = { sent: boolean; transaction: string };
-
-/** WeChat refuses a mini-program card whose thumbnail is larger than this. */
-export const miniProgramThumbLimit = 128 * 1024;
-
-export interface WeChatService {
-  registerApp(options: { appId: string; universalLink: string }): Promise<boolean>;
-  /** Asks the user to authorise the sign-in; the answer comes on `authResults`. */
-  sendAuth(request: AuthRequest): Promise<WeChatRequest>;
-  readonly authResults: ResultStream<AuthResult>;
-  /** Shares a mini-program card; the outcome comes on `shareResults`. */
-  shareMiniProgram(card: MiniProgramCard): Promise<WeChatRequest>;
-  /** Shares a picture to a chat or to the moments timeline; the outcome comes on `shareResults`. */
-  shareImage(message: ImageMessage): Promise<WeChatRequest>;
-  readonly shareResults: ResultStream<ShareResult>;
-  isWeChatInstalled(): Promise<boolean>;
-  isWeChatSupportApi(): Promise<boolean>;
-  /** Pays an order in WeChat; the outcome comes on `payResults`. */
-  pay(request: PayRequest): Promise<WeChatRequest>;
-  readonly payResults: ResultStream<PayResult>;
-}
-
-/** A result without its secret, for the log: authorisation codes are never written anywhere. */
-export function withoutCode(result: AuthResult): Omit<AuthResult, 'code'> {
-  const { code: _code, ...rest } = result;
-  return rest;
-}
+export * from './wechat-api';
 
 const accountKey = 'wechatAccount';
-let transactionCount = 0;
-
-/** A transaction no other request of this run has: give it to a request to know its result again. */
-export function newTransaction(kind: string): string {
-  transactionCount += 1;
-  return `${kind}-${Date.now().toString(36)}-${transactionCount}`;
-}
 
 const hex = (length: number) =>
   Array.from({ length }, () => Math.floor(Math.random() * 16).toString(16)).join('');
@@ -202,7 +94,7 @@ class InAppWeChat implements WeChatService {
       console.log(`微信支付参数错误：${problem}`);
       return { sent: false, transaction };
     }
-    openPaySheet(
+    standInSheets().openPaySheet(
       {
         brand: '微信支付',
         colour: wechatPayGreen,
@@ -240,7 +132,7 @@ class InAppWeChat implements WeChatService {
   async sendAuth(request: AuthRequest): Promise<WeChatRequest> {
     const transaction = request.transaction ?? newTransaction('auth');
     const account = await this.wechatAccount();
-    openAuthSheet(request.scope, (answer) => {
+    standInSheets().openAuthSheet(request.scope, (answer) => {
       const agreed = answer === 'agreed';
       this.authResults.emit({
         ...authAnswers[answer],
@@ -262,7 +154,7 @@ class InAppWeChat implements WeChatService {
       console.log(`微信分享参数错误：${problem}`);
       return { sent: false, transaction };
     }
-    openShareSheet(card, (sent) => {
+    standInSheets().openShareSheet(card, (sent) => {
       this.shareResults.emit({
         errCode: sent ? WeChatErrCode.success : WeChatErrCode.userCancel,
         errStr: sent ? null : '用户取消',
@@ -278,7 +170,7 @@ class InAppWeChat implements WeChatService {
       console.log('微信分享参数错误：the picture is missing');
       return { sent: false, transaction };
     }
-    openImageShareSheet(message, (sent) => {
+    standInSheets().openImageShareSheet(message, (sent) => {
       this.shareResults.emit({
         errCode: sent ? WeChatErrCode.success : WeChatErrCode.userCancel,
         errStr: sent ? null : '用户取消',

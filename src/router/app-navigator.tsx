@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
+import { followBrowserHistory, startBrowserHistory } from './browser-history';
 import { detachPagesBelow } from './page-detaching';
 import { navigatorKey, navigatorReady, RootStackParamList } from './root-navigation';
 import { RoutedPage } from './routed-page';
@@ -49,8 +50,14 @@ export function AppNavigator({ onStateChange }: { onStateChange: () => void }) {
       ref={navigatorKey}
       theme={theme}
       documentTitle={documentTitle}
-      onReady={navigatorReady}
-      onStateChange={onStateChange}
+      onReady={() => {
+        navigatorReady();
+        startBrowserHistory();
+      }}
+      onStateChange={() => {
+        followBrowserHistory();
+        onStateChange();
+      }}
     >
       <Stack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
         <Stack.Screen name="Splash" component={SplashPlace} />

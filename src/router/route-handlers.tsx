@@ -11,17 +11,17 @@
  *   );
  *
  * Never import a page module at the top of this file (that puts it back into start-up); the
- * `import()` inside `lazyPage` is the only place a page is named. Small readers of a query
- * (`readEnlargeQuery`, `attributeList`) may be imported as usual. `make test` fails when a page
- * reaches start-up. A module that two pages share goes into the bundler's common file, fetched
+ * `import()` inside `lazyPage` is the only place a page is named (the lint refuses any other
+ * import from pages/); the readers of a query (`readEnlargeQuery`, `attributeList`) live below
+ * the pages. `make test` fails when a page reaches start-up. A module that two pages share goes into the bundler's common file, fetched
  * with the shell while the splash shows, so a heavy library used by several pages is imported
  * with `import()` where it is used.
  */
 import { View } from 'react-native';
 
-import { lazyPage } from '../core/lazy-page';
-import { readEnlargeQuery } from '../pages/goods/enlarge-link';
-import { attributeList, readPreciseParam } from '../pages/search/search-params';
+import { lazyPage } from './lazy-page';
+import { readEnlargeQuery } from './enlarge-link';
+import { attributeList, readPreciseParam } from '../models/search-params';
 import { searchBeforeOf } from '../enums/search-enum';
 import { first } from './path-matcher';
 import { RouteHandler } from './router';

@@ -103,6 +103,13 @@ export class Router {
     return params?.path !== undefined ? parsePath(params.path).path : undefined;
   }
 
+  /** Whether a route's page is the one on top of the stack (always, outside a navigator). */
+  isTop(routeId: string): boolean {
+    if (!navigatorKey.isReady()) return true;
+    const params = navigatorKey.getCurrentRoute()?.params as PageParams | undefined;
+    return params?.routeId === routeId;
+  }
+
   // The route's page stays buildable until it has left the stack: it still shows while it slides away.
   private settle(routeId: string, value: unknown): void {
     const route = this.open.get(routeId);

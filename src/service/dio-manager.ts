@@ -4,10 +4,10 @@ import { mapText } from '../config/logger';
 import { isJsonObject } from '../models/json-read';
 import { DioModel } from '../models/dio-model';
 import { AppContext } from '../providers/app-context';
-import { ShowFuns } from '../core/show-funs';
 import { push } from '../platform/push';
 import { Application } from '../router/application';
 import { FormFields, encodeForm } from './form-encoding';
+import { dismissOverlay } from './overlay-dismiss';
 import { HttpFailure, httpClient } from './http-client';
 
 /**
@@ -54,7 +54,7 @@ export class DioManager {
       model = DioModel.fromJson(body);
     } catch (error) {
       Global.logger.e(`异常接口：${path}\n回复无法解析：${String(error)}`);
-      ShowFuns.disShow();
+      dismissOverlay();
       onError('服务器数据异常，请稍后重试', 'failed');
       return;
     }
@@ -95,7 +95,7 @@ export class DioManager {
     Global.logger.e(`异常接口：${path}`);
     Global.logger.e(`请求数据：${mapText(fields)}`);
     Global.logger.e(`请求异常：${failure.detail}`);
-    ShowFuns.disShow();
+    dismissOverlay();
   }
 
   private signOut(): void {
@@ -104,7 +104,7 @@ export class DioManager {
       () => console.log('删除极光别名失败'),
     );
     this.context.loginState.logout();
-    ShowFuns.disShow();
+    dismissOverlay();
     // Several requests can meet the expired session at once; one sign-in page is enough.
     if (Application.router.topPath() !== '/smsLogin') {
       void Application.router.navigateTo('/smsLogin');

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { enlargeLink } from '../../pages/goods/enlarge-link';
+import { enlargeLink } from '../../router/enlarge-link';
 import { sp, w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
@@ -10,7 +10,7 @@ import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { ListLoad, RefreshList } from '../common/refresh-list';
 import { GoodsTagsShare } from '../goods/goods-tags-share';
-import { asTexts, idOf, Row, textOf } from '../home-page/loose-read';
+import { asTexts, idOf, Row, textOf } from '../../models/loose-read';
 
 type Props = {
   goods: readonly Row[];

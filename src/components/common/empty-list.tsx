@@ -20,11 +20,14 @@ export type EmptyListProps = {
   lift?: number;
 };
 
+/** The lists' empty-state picture, which also stands in for a row's missing picture. */
+export const emptyListPicture: ImageSourcePropType = require('../../../assets/images/search_img_empty.png');
+
 /** What a list without rows shows in their place: the empty-state picture over a short text. */
 export function EmptyList({
   text = '暂无数据~',
   testID = 'empty-list',
-  picture = require('../../../assets/images/search_img_empty.png'),
+  picture = emptyListPicture,
   top = w(80),
   besideHeight,
   lift = 0,

@@ -4,7 +4,7 @@ import { Image as AssetImage, Pressable, StyleProp, StyleSheet, View, ViewStyle 
 
 import { w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
-import { enlargeLink } from '../../pages/goods/enlarge-link';
+import { enlargeLink } from '../../router/enlarge-link';
 import { Application } from '../../router/application';
 
 export type MediaArrayProps = {

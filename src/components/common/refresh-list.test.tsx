@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ReactElement, useState } from 'react';
+import { createRef, ReactElement, useState } from 'react';
 import { Text } from 'react-native';
 
 import { PageReply, usePagedList } from '../../core/paged-list';
-import { RefreshList, RefreshListProps } from './refresh-list';
+import { RefreshList, RefreshListHandle, RefreshListProps } from './refresh-list';
 
 type Row = { id: string; title: string };
 const rows = (...ids: string[]): Row[] => ids.map((id) => ({ id, title: `货物${id}` }));
@@ -151,6 +151,68 @@ describe('RefreshList', () => {
     view.rerenderWith({ data: rows('1', '2', '3') });
     act(() => jest.advanceTimersByTime(10));
     expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('asks for a page only when scrolled toward its end, never for its own re-layouts', () => {
+    const view = renderList();
+    const list = screen.getByTestId('list');
+    // The scroll events a browser sends: also for a list laid out again, at the offset it kept or
+    // at the one it was clamped to.
+    const scrolled = (offset: number, contentHeight = 1200) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 375, height: contentHeight },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    const pageArrives = (...ids: string[]) => {
+      view.rerenderWith({ data: rows(...ids) });
+      act(() => jest.advanceTimersByTime(10));
+    };
+    scrolled(600);
+    expect(view.onLoadMore).toHaveBeenCalledTimes(1);
+    expect(view.onLoadMore).toHaveBeenLastCalledWith({ byItself: true });
+    // The page arrives short, so the end is still in reach, and the list is laid out again.
+    pageArrives('1', '2');
+    scrolled(600, 1250);
+    expect(view.onLoadMore).toHaveBeenCalledTimes(1);
+    // A row taken out at the end: the browser clamps the offset.
+    pageArrives('1');
+    scrolled(500, 1100);
+    expect(view.onLoadMore).toHaveBeenCalledTimes(1);
+    // A hidden list reports no height; shown again it reports the offset it kept.
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 375, height: 0 },
+        layoutMeasurement: { width: 375, height: 0 },
+      },
+    });
+    scrolled(500, 1100);
+    expect(view.onLoadMore).toHaveBeenCalledTimes(1);
+    // The next pull-up, though the end was in reach all along, asks for the next page.
+    scrolled(490, 1100);
+    scrolled(500, 1100);
+    expect(view.onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a reload the page starts in its header, as one nobody asked for', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = jest.fn(
+      (_start?: { byItself?: boolean }) => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    const handle = createRef<RefreshListHandle>();
+    renderList({ onRefresh, ref: handle });
+    act(() => handle.current?.refresh());
+    expect(onRefresh).toHaveBeenCalledWith({ byItself: true });
+    expect(headerText()).toBe('刷新中...');
+    await act(async () => finish());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(headerText()).toBe('下拉刷新');
+    // A pull is the user's.
+    drag(260);
+    expect(onRefresh).toHaveBeenLastCalledWith();
   });
 
   it('reads "加载失败" when the next page fails', async () => {

@@ -14,7 +14,9 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { LoadStart } from '../../core/paged-list';
 import { Colors } from '../../core/theme';
+import { useNoPictureDrag } from '../../platform/picture-drag';
 
 /** What a page may do with its list from outside: scroll it. */
 export type RefreshListHandle = {
@@ -25,14 +27,20 @@ export type RefreshListHandle = {
     viewPosition?: number;
   }) => void;
   scrollToOffset: (params: { offset: number; animated?: boolean }) => void;
+  /**
+   * Page 1 again, started by the page itself (a reload on a return): the header shows it, as it
+   * shows a pull's, and the load is told that nobody asked for it.
+   */
+  refresh: () => void;
 };
 
 /**
  * A reload or a next page. When it returns a promise the list shows its progress until the
  * promise settles (a load-more that rejects, or resolves to 'failed', reads "加载失败"); otherwise
- * until the list's data changes.
+ * until the list's data changes. `byItself` is set for the loads nobody asked for: every next
+ * page (the end came into reach) and a reload the page started through the list's handle.
  */
-export type ListLoad = () => void | Promise<unknown>;
+export type ListLoad = (start?: LoadStart) => void | Promise<unknown>;
 
 type OwnProps<T> = {
   data: readonly T[];
@@ -73,6 +81,8 @@ const loadGiveUp = 10_000;
 const pullResistance = 2;
 /** A downward move shorter than this is still a tap or a scroll. */
 const pullSlop = 6;
+/** The end is in reach within this many heights of the list. */
+const endReach = 0.5;
 
 type HeaderPhase = 'idle' | 'pulling' | 'armed' | 'refreshing';
 type FooterPhase = 'idle' | 'loading' | 'failed';
@@ -113,13 +123,17 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   } = props;
 
   const listRef = useRef<FlatList<T>>(null);
+  const frame = useRef<View>(null);
+  useNoPictureDrag(frame);
   useImperativeHandle(
     ref,
     () => ({
       scrollToIndex: (params) => listRef.current?.scrollToIndex(params),
       scrollToOffset: (params) => listRef.current?.scrollToOffset(params),
+      refresh: () => startRefresh({ byItself: true }),
     }),
-    [],
+    // Made again at each draw, so that a reload runs the page's loader of that draw.
+    undefined,
   );
 
   const [header, setHeader] = useState<HeaderPhase>('idle');
@@ -134,6 +148,17 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const nextLoadId = useRef(1);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
+  /**
+   * Whether the user has scrolled toward the end since the last page was asked for or rows last
+   * changed. Only such a scroll asks for the next page, never the list's own re-layouts (rows
+   * arriving, a list cleared for a reload, a list shown again after a page above it closed):
+   * the virtualized list reports its end for those too, and taking them for pull-ups made a short
+   * list ask page after page by itself. It also reports an end only once per content length, so a
+   * pull-up after rows were taken out would go unheard; the scroll itself asks instead.
+   */
+  const scrolledTowardEnd = useRef(false);
+  const lastOffset = useRef(0);
+  const rowsSeen = useRef(data);
 
   useEffect(() => {
     mounted.current = true;
@@ -171,12 +196,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     setFooter(outcome);
   }
 
-  function startRefresh() {
+  function startRefresh(start?: LoadStart) {
     if (!onRefresh) return;
     const id = nextLoadId.current++;
     setHeader('refreshing');
     settlePull(refreshBarHeight);
-    const result = onRefresh();
+    const result = start ? onRefresh(start) : onRefresh();
     // The data seen at the next commit already holds a page's clearing of its rows.
     refreshing.current = { id, data: undefined, byData: !isThenable(result) };
     if (isThenable(result)) {
@@ -190,9 +215,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   function loadMore() {
     if (!onLoadMore || loading.current || refreshing.current || data.length === 0) return;
+    if (!scrolledTowardEnd.current) return;
+    scrolledTowardEnd.current = false;
     const id = nextLoadId.current++;
     setFooter('loading');
-    const result = onLoadMore();
+    const result = onLoadMore({ byItself: true });
     loading.current = { id, data, byData: !isThenable(result) };
     if (isThenable(result)) {
       // The paged lists report a failed page as the outcome 'failed' rather than a rejection.
@@ -206,6 +233,10 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   // A load that returned no promise is over when its rows arrive.
   useEffect(() => {
+    if (rowsSeen.current !== data) {
+      rowsSeen.current = data;
+      scrolledTowardEnd.current = false;
+    }
     const refresh = refreshing.current;
     if (refresh?.byData) {
       if (refresh.data === undefined) refresh.data = data;
@@ -260,18 +291,29 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     : {};
 
   function handleScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    scrollTop.current = event.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } =
+      event.nativeEvent as Partial<NativeScrollEvent> & Pick<NativeScrollEvent, 'contentOffset'>;
+    scrollTop.current = contentOffset.y;
+    // A hidden list reports no height and an offset of its own; it has not been scrolled for that.
+    const view = layoutMeasurement?.height ?? 0;
+    if (view > 0) {
+      if (contentOffset.y > lastOffset.current) scrolledTowardEnd.current = true;
+      lastOffset.current = contentOffset.y;
+      const toEnd = (contentSize?.height ?? 0) - view - contentOffset.y;
+      if (toEnd < endReach * view) loadMore();
+    }
     onScroll?.(event);
   }
 
   const showFooter = onLoadMore !== undefined && data.length > 0;
 
   return (
-    <View style={[styles.frame, onRefresh && styles.pullable, style]} {...gesture}>
+    <View ref={frame} style={[styles.frame, onRefresh && styles.pullable, style]} {...gesture}>
       {onRefresh ? <HeaderConfig pull={pull} phase={header} /> : null}
       <Animated.View style={[styles.frame, { transform: [{ translateY: pull }] }]}>
         <FlatList<T>
           ref={listRef}
+          style={styles.scroller}
           data={data}
           keyExtractor={keyExtractor}
           renderItem={({ item, index }) => (
@@ -282,8 +324,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           ListEmptyComponent={ListEmptyComponent}
           ListFooterComponent={showFooter ? <FooterConfig phase={footer} /> : null}
           contentContainerStyle={contentContainerStyle}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.5}
           onScroll={handleScroll}
           scrollEventThrottle={16}
           // Rows come and go with the viewport, so a list of thousands keeps a few screens mounted.
@@ -360,6 +400,9 @@ const styles = StyleSheet.create({
   // A mouse pulling the list down in a browser would otherwise select the rows' text; the style
   // is the browser's, which React Native's view types do not list.
   pullable: { userSelect: 'none' } as ViewStyle,
+  // The browser's scroll anchoring would move the list by itself when rows arrive or the window of
+  // mounted rows shifts, mid-scroll; it could hold the list at its end, asking page after page.
+  scroller: { overflowAnchor: 'none' } as ViewStyle,
   header: {
     position: 'absolute',
     top: 0,

@@ -16,7 +16,7 @@ import { confirmDialog } from '../common/confirm-dialog';
 import { MediaArray } from '../common/media-array';
 import { RefreshList } from '../common/refresh-list';
 import { Label, Tag } from '../common/tags';
-import { asRow, asTexts, idOf, numberOf, Row, textOf } from '../home-page/loose-read';
+import { asRow, asTexts, idOf, numberOf, Row, textOf } from '../../models/loose-read';
 
 /** 1 every post, 2 the signed-in user's own. */
 export type PostListType = 1 | 2;

@@ -4,7 +4,7 @@ import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-na
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { User } from '../../models/user';
-import { Row, textOf } from '../home-page/loose-read';
+import { Row, textOf } from '../../models/loose-read';
 
 /** The post's text and its publishing time. */
 export function SampleIntro({ content, createtime }: { content: string; createtime: string }) {

@@ -1,6 +1,6 @@
 import { listToStringByVLine } from '../../core/string-utils';
 import { FormFields } from '../../service/form-encoding';
-import { asRow, asTexts, Row, textOf } from '../home-page/loose-read';
+import { asRow, asTexts, Row, textOf } from '../../models/loose-read';
 import type { PickerOption } from '../home-page/bottom-dialog';
 
 /** Listing type 1 of the shared listing endpoints: goods (2 is a logistics post). */

@@ -5,7 +5,7 @@ import { AppContext } from '../../providers/app-context';
 import { DioManager } from '../../service/dio-manager';
 import { FormFields } from '../../service/form-encoding';
 import { bottomDialogOfAttr, PickerOption } from '../home-page/bottom-dialog';
-import { asRows } from '../home-page/loose-read';
+import { asRows } from '../../models/loose-read';
 
 /**
  * The attribute choices of a listing type, fetched anew on every tap, in the bottom picker that

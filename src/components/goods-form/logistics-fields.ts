@@ -1,6 +1,6 @@
 import { attributeId, readAttribute } from './goods-fields';
 import type { PickerOption } from '../home-page/bottom-dialog';
-import { asRow, asTexts, textOf } from '../home-page/loose-read';
+import { asRow, asTexts, textOf } from '../../models/loose-read';
 import { listToStringByVLine } from '../../core/string-utils';
 import { FormFields } from '../../service/form-encoding';
 

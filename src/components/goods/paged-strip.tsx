@@ -1,5 +1,6 @@
 import { ReactNode, Ref, useImperativeHandle, useRef } from 'react';
 import {
+  LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
   ScrollView,
@@ -34,21 +35,45 @@ function pageAt(offset: number, width: number, count: number): number {
  * event rather than from the end of a swipe, because the browser reports no end of momentum.
  */
 export function PagedStrip({ ref, width, height, count, renderPage, onPageChange, style, testID }: Props) {
+  // The page last reported to the owner.
   const current = useRef(0);
+  // The page the owner holds for the one shown: the last reported, or the last it turned to.
+  const held = useRef(0);
+  const hidden = useRef(false);
   const scroller = useRef<ScrollView>(null);
   useImperativeHandle(
     ref,
     () => ({
-      scrollToPage: (index: number) => scroller.current?.scrollTo({ x: index * width, animated: true }),
+      scrollToPage: (index: number) => {
+        held.current = index;
+        scroller.current?.scrollTo({ x: index * width, animated: true });
+      },
     }),
     [width],
   );
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    // A strip hidden under another page has no width and reads an offset of 0, whatever it
+    // shows when it is back.
+    const view = event.nativeEvent.layoutMeasurement as NativeScrollEvent['layoutMeasurement'] | undefined;
+    if (view !== undefined && view.width <= 0) return;
     const index = pageAt(event.nativeEvent.contentOffset.x, width, count);
     if (index === current.current) return;
     current.current = index;
+    held.current = index;
     onPageChange(index);
+  }
+
+  // Hidden under a page in the middle of a turn, the strip may come back short of the page the
+  // owner turned to: it goes there at once, so that the page shown is the one the owner marks.
+  function onLayout(event: LayoutChangeEvent) {
+    if (event.nativeEvent.layout.width <= 0) {
+      hidden.current = true;
+      return;
+    }
+    if (!hidden.current) return;
+    hidden.current = false;
+    scroller.current?.scrollTo({ x: held.current * width, animated: false });
   }
 
   return (
@@ -59,6 +84,7 @@ export function PagedStrip({ ref, width, height, count, renderPage, onPageChange
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      onLayout={onLayout}
       style={[{ width, height }, style]}
       testID={testID}
     >

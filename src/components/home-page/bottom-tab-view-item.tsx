@@ -6,7 +6,7 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { Row, textOf } from './loose-read';
+import { Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 
 /** One market area's card; a tap opens the merchants of that area. */

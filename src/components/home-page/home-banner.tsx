@@ -10,7 +10,7 @@ import { isWebAddress } from '../../core/web-address';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { useWhileShown } from '../../router/routed-page';
-import { numberOf, Row, textOf } from './loose-read';
+import { numberOf, Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 
 const autoplayMs = 3000;

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
-import { merchantTypeOf } from '../../pages/home/home-data';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { Row, textOf } from './loose-read';
+import { Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
+import { merchantTypeOf } from './merchant-type';
 
 type Props = {
   hotShops: readonly Row[];

@@ -7,7 +7,7 @@ import { CustomTab, CustomTabBar } from './custom-tab-bar';
 import { FourBtnGroup } from './four-btn-group';
 import { HomeBanner } from './home-banner';
 import { HotBusiness } from './hot-business';
-import { asRows, asTexts, idOf, Row, textOf } from './loose-read';
+import { asRows, asTexts, idOf, Row, textOf } from '../../models/loose-read';
 import { PublishNeeds } from './publish-needs';
 import { TextController } from './text-controller';
 import { scaledStyles } from '../../core/scaled-styles';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { MediaArray } from '../common/media-array';
-import { asTexts, Row, textOf } from '../home-page/loose-read';
+import { asTexts, Row, textOf } from '../../models/loose-read';
 import { MerchantAvatar } from './merchant-avatar';
 import { NameLine } from './name-line';
 import { TextDrawer } from './text-drawer';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Tag } from '../common/tags';
-import { asTexts, Row, textOf } from '../home-page/loose-read';
+import { asTexts, Row, textOf } from '../../models/loose-read';
 
 /**
  * A user's name in bold on one line, then (with `withBadge`) the membership badge after it, and

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
-import { Row, textOf } from '../home-page/loose-read';
+import { Row, textOf } from '../../models/loose-read';
 import { MerchantAvatar } from './merchant-avatar';
 import { NameLine } from './name-line';
 

@@ -5,7 +5,7 @@ import { PageLoader, usePagedList } from '../../core/paged-list';
 import { Colors } from '../../core/theme';
 import { CommonAppBar } from '../common/common-app-bar';
 import { RefreshList } from '../common/refresh-list';
-import { Row, textOf } from '../home-page/loose-read';
+import { Row, textOf } from '../../models/loose-read';
 
 type Props = {
   title: string;

@@ -2,6 +2,7 @@ import { ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Image,
+  ImageBackground,
   ImageSourcePropType,
   Platform,
   Pressable,
@@ -92,11 +93,17 @@ export function ServiceCard({ title, wechat, tel }: ServiceCardProps) {
         action="拨打电话"
         onPress={() => callNumber(tel ?? '')}
       />
-      <Image
+      <ImageBackground
         source={require('../../../assets/images/but_lxzxkf.png')}
         style={[styles.strip, { height: w(52) }]}
         resizeMode="cover"
-      />
+      >
+        <Image
+          source={require('../../../assets/images/my_icon_kf.png')}
+          style={{ width: w(16), height: w(16), marginRight: w(6) }}
+        />
+        <Text style={[styles.stripText, { fontSize: sp(12) }]}>客服竭诚为您服务</Text>
+      </ImageBackground>
     </View>
   );
 }
@@ -135,5 +142,13 @@ const styles = StyleSheet.create({
   label: { color: Colors.text },
   value: { color: Colors.textSecondary },
   button: { marginLeft: 'auto' },
-  strip: { marginTop: 'auto', width: '100%', backgroundColor: Colors.dialogButton },
+  strip: {
+    marginTop: 'auto',
+    width: '100%',
+    backgroundColor: Colors.dialogButton,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stripText: { color: Colors.textLight },
 });

@@ -7,7 +7,7 @@ import { CommonAppBar } from '../common/common-app-bar';
 import { confirmDialog } from '../common/confirm-dialog';
 import { CustomCheckbox } from '../common/custom-checkbox';
 import { EmptyList } from '../common/empty-list';
-import { RefreshList } from '../common/refresh-list';
+import { RefreshList, RefreshListHandle } from '../common/refresh-list';
 import { Global } from '../../config/global';
 import { allTicked, idsOf, tickAll, tickedRows, tickRow, withoutRows } from '../../core/listing-ticks';
 import { PageReply, usePagedList } from '../../core/paged-list';
@@ -50,18 +50,21 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
   }, []);
 
   function _getGoodsList(page: number, reply: PageReply<MyGoods>) {
-    ShowFuns.loading();
+    // A load nobody asked for shows in the list's footer or header: the overlay, and its
+    // dismissal, would take the place of a toast still showing ("删除成功", "编辑商品成功").
+    const overlay = !reply.byItself;
+    if (overlay) ShowFuns.loading();
     void new DioManager(context).post(
       'api/User/getGoodsList',
       { type: kind.type, page },
       (message) => {
-        ShowFuns.disShow();
+        if (overlay) ShowFuns.disShow();
         ShowFuns.toast(message, { type: 'error' });
         reply.failure();
       },
       (model) => {
-        ShowFuns.disShow();
-        const rows = MyGoods.listFromJson(model.data);
+        if (overlay) ShowFuns.disShow();
+        const rows = MyGoods.listFromJson(model.data, (message) => Global.logger.e(message));
         Global.logger.f(rows.map(String).join('\n'));
         Global.logger.f(JSON.stringify(model.toJson()));
         reply.success(rows);
@@ -71,14 +74,15 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
 
   const { rows, refresh, loadMore, update } = usePagedList<MyGoods>(_getGoodsList);
   const _allState = allTicked(rows);
+  const list = useRef<RefreshListHandle>(null);
 
   // The list is asked for afresh when the edit form closes, whether or not it saved anything.
   const openEdit = useCallback(
     async (row: MyGoods) => {
       await Application.router.navigateTo(`${kind.editPath}${queryValue(String(row.id ?? ''))}`);
-      if (mounted.current) void refresh();
+      if (mounted.current) list.current?.refresh();
     },
-    [refresh, kind.editPath],
+    [kind.editPath],
   );
 
   function _delGoods({ delItem }: { delItem?: MyGoods } = {}) {
@@ -169,6 +173,7 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
         </Pressable>
       </View>
       <RefreshList<MyGoods>
+        ref={list}
         data={rows}
         keyExtractor={(row, index) => `${index}-${row.id ?? ''}`}
         renderItem={renderItem}

@@ -1,4 +1,4 @@
-import type { Row } from '../../components/home-page/loose-read';
+import type { Row } from '../../models/loose-read';
 import { toThumbnail } from '../string-utils';
 import { MiniProgramPath, ShareCard } from './mini-program-share';
 

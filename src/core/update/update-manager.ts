@@ -6,7 +6,7 @@ import { AppContext } from '../../providers/app-context';
 import { DioManager } from '../../service/dio-manager';
 import { ShowFuns } from '../show-funs';
 import { UpdateEntity } from './update-entity';
-import { UpdatePrompter } from './update-prompter';
+import { context as updateContext, UpdatePrompter } from './update-prompter';
 import { CommonUtils } from './utils/common';
 
 export const newVersionAnswer = '新版本!';
@@ -48,7 +48,11 @@ export const UpdateManager = {
           Global.logger.e(`版本信息无法解析：${String(error)}`);
           return;
         }
-        if (!isOnlyCheck) new UpdatePrompter(update, CommonUtils.installAPP).show(context);
+        if (!isOnlyCheck) {
+          // The check after a download runs in the app's own context: the page that asked may be gone.
+          const checkAgain = () => void UpdateManager.checkUpdate(updateContext(), false);
+          new UpdatePrompter(update, CommonUtils.installAPP, checkAgain).show(context);
+        }
         answer = newVersionAnswer;
       },
     );

@@ -6,7 +6,6 @@ import { ShowFuns } from '../show-funs';
 import { Colors } from '../theme';
 import { DownloadProgress, openUpdateDialog, UpdateDialogHandle } from './update-dialog';
 import { UpdateEntity } from './update-entity';
-import { UpdateManager } from './update-manager';
 import { CommonUtils } from './utils/common';
 
 let topContext: AppContext | undefined;
@@ -58,6 +57,8 @@ export class UpdatePrompter {
   constructor(
     readonly updateEntity: UpdateEntity,
     private readonly onInstall: (path: string) => void,
+    /** Checks for the update again once its package is downloaded. */
+    private readonly checkAgain: () => void,
   ) {}
 
   show(_context: AppContext): void {
@@ -128,7 +129,7 @@ export class UpdatePrompter {
     }
     this.dialog?.close();
     // The new check finds the file and offers "安装" should the user back out of the installer.
-    void UpdateManager.checkUpdate(context(), false);
+    this.checkAgain();
     this.doInstall();
   }
 

@@ -135,7 +135,11 @@ describe('the update dialog', () => {
 
   it('one prompter shows one dialog however often it is shown', () => {
     const page = renderPage(<></>);
-    const prompter = new UpdatePrompter(new UpdateEntity(offer() as Record<string, string>), () => {});
+    const prompter = new UpdatePrompter(
+      new UpdateEntity(offer() as Record<string, string>),
+      () => {},
+      () => {},
+    );
     act(() => {
       prompter.show(page.context);
       prompter.show(page.context);

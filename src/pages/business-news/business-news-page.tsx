@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CombinnationList } from '../../components/business-news/combinnation-list';
 import { PreciseSearchButton } from '../../components/common/precise-search-button';
-import { Row } from '../../components/home-page/loose-read';
+import { Row } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { logErrorMessage } from '../../core/share/log-callbacks';

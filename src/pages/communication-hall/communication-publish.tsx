@@ -9,7 +9,7 @@ import { AddTile, MediaTile, PictureTiles, RemoveMark, TileRow } from '../../com
 import { usePictureList } from '../../components/common/picture-list';
 import { OpenBottomBar } from '../../components/communication-hall/open-bottom-bar';
 import { getVideo, VideoLimit } from '../../components/goods-form/get-video';
-import { asTexts } from '../../components/home-page/loose-read';
+import { asTexts } from '../../models/loose-read';
 import { bottomDialogOfType } from '../../components/personal-center/bottom-dialog/bottom-dialog-of-type';
 import { Global } from '../../config/global';
 import { mapText } from '../../config/logger';

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image as AssetImage, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonAppBar } from '../../components/common/common-app-bar';
-import { numberOf, Row, textOf } from '../../components/home-page/loose-read';
+import { numberOf, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { DialogHandle, dialogStore } from '../../core/dialog-host';
 import { h, sp, w } from '../../core/screen-util';

@@ -5,12 +5,14 @@ import { dropHeld, field, holdFetch } from '../../../test/held-fetch';
 import { pullDown } from '../../../test/list-gestures';
 import { captureLogs } from '../../../test/log-capture';
 import { renderPage } from '../../../test/render-app';
+import { renderRouteStack, resultOfSecondBack } from '../../../test/route-stack';
 import { tap } from '../../../test/overlay-reads';
 import { HeldPage, holdNavigation } from '../../../test/navigation';
 import { Global } from '../../config/global';
 import { dialogStore } from '../../core/dialog-host';
 import { overlayStore } from '../../core/overlay-store';
 import { LevelInfo, User, UserState } from '../../models/user';
+import { first } from '../../router/path-matcher';
 import { TopicDetail } from './topic-detail';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -131,6 +133,21 @@ describe('leaving', () => {
     tap('返回');
     expect(pop).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledWith({ id: 1102, num: 1 });
+  });
+
+  it('leaves a system back to a page opened over it, then hands back its result on the next', async () => {
+    const back = stubBackButton();
+    const network = holdFetch();
+    const router = renderRouteStack({
+      '/communication/topicDetail': (query) => <TopicDetail dynId={first(query, 'dynId') ?? ''} />,
+    });
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = router.navigateTo('/communication/topicDetail?dynId=6');
+    });
+    await network.last('api/Dynamics/getDynamicInfo').answer(1, thePost());
+    await network.last('api/Dynamics/getCommentList').answer(1, { total: 1, list: [comment(1)] });
+    await expect(resultOfSecondBack(back, router, result)).resolves.toEqual({ id: 1102, num: 1 });
   });
 
   it('before the post arrived still closes, with no poster and no total', async () => {

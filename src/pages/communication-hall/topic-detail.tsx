@@ -16,7 +16,7 @@ import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
 import { bingMobileDialog } from '../../components/home-page/bind-mobile';
 import { contactTaDialog } from '../../components/home-page/contact-ta-dialog';
-import { asRow, asRows, asTexts, idOf, numberOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asRow, asRows, asTexts, idOf, numberOf, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
@@ -45,7 +45,7 @@ function videoUrlOf(post: Row): string | undefined {
 export function TopicDetail({ dynId }: { dynId: string }) {
   const context = useAppContext();
   const loginState = useLoginState();
-  const { pop } = usePageRoute();
+  const { pop, routeId } = usePageRoute();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // Read at every redraw: a user who signs in from this page is signed in here on return.
   const user = Global.userState.user;
@@ -143,6 +143,8 @@ export function TopicDetail({ dynId }: { dynId: string }) {
   }
 
   const onBack = useEffectEvent(() => {
+    // A page opened over the post (the comment form, the viewer) takes its own back press.
+    if (!Application.router.isTop(routeId)) return false;
     leave();
     return true;
   });

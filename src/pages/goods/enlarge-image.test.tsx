@@ -7,7 +7,7 @@ import { enlargeHandler } from '../../router/route-handlers';
 import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { EnlargeImage } from './enlarge-image';
-import { enlargeLink, readEnlargeQuery } from './enlarge-link';
+import { enlargeLink, readEnlargeQuery } from '../../router/enlarge-link';
 
 const oss = 'http://bucket.example/goods/2025/a.png?x-oss-process=image/resize,m_lfit,w_400';
 

@@ -7,9 +7,9 @@ import { FloatingBack, ShareContactBar } from '../../components/goods/detail-fra
 import { ImageTextDetail } from '../../components/goods/image-text-detail';
 import { MediaPager } from '../../components/goods/media-pager';
 import { SampleIntro } from '../../components/goods/sample-intro';
-import { asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asTexts, idOf, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
-import { contactLookup } from '../../core/merchant-steps';
+import { contactLookup } from '../../components/home-page/contact-lookup';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { ShowFuns } from '../../core/show-funs';
 import { w } from '../../core/screen-util';

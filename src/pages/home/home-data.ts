@@ -1,4 +1,4 @@
-import { Row } from '../../components/home-page/loose-read';
+import { Row } from '../../models/loose-read';
 
 /** One tab's home data, or none until the tab's first load succeeds. */
 export type HomeSlot = Row | undefined;
@@ -17,9 +17,4 @@ export function putSlot(list: readonly HomeSlot[], index: number, data: Row): Ho
 /** What a tab page shows: its slot, or none when the list does not reach it yet. */
 export function slotFor(list: readonly HomeSlot[], tab: number): HomeSlot {
   return tab < list.length ? list[tab] : undefined;
-}
-
-/** The "mer_type" of a tab: the empty text for "全部" (tab 0), else the type's name. */
-export function merchantTypeOf(merchantTypes: readonly string[], tab: number): string {
-  return tab === 0 ? '' : (merchantTypes[tab - 1] ?? '');
 }

@@ -4,7 +4,8 @@ import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView,
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FloatBall } from '../../components/home-page/float-ball';
-import { asRow, asRows, asTexts, idOf, Row } from '../../components/home-page/loose-read';
+import { merchantTypeOf } from '../../components/home-page/merchant-type';
+import { asRow, asRows, asTexts, idOf, Row } from '../../models/loose-read';
 import { publishDialog } from '../../components/home-page/publish-dialog';
 import { scaledStyles } from '../../core/scaled-styles';
 import { TextController } from '../../components/home-page/text-controller';
@@ -17,7 +18,7 @@ import { Colors } from '../../core/theme';
 import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { DioManager } from '../../service/dio-manager';
-import { HomeSlot, merchantTypeOf, putSlot, slotFor } from './home-data';
+import { HomeSlot, putSlot, slotFor } from './home-data';
 
 /** How long a tab change shows the hidden top bar. */
 const barFlashMs = 500;

@@ -63,15 +63,15 @@ describe('MoreBusiness', () => {
     ]);
     // A row of the grid is the nearest view around a tile that lays out several tiles.
     const rowOf = (id: number) => {
-      let node = screen.getByLabelText(`merchant-${id}`).parent;
-      while (node && screen.queryAllByLabelText(/^merchant-/).filter((t) => isInside(t, node!)).length < 2) {
+      let node = screen.getByTestId(`merchant-${id}`).parent;
+      while (node && screen.queryAllByTestId(/^merchant-/).filter((t) => isInside(t, node!)).length < 2) {
         node = node.parent;
       }
       return node;
     };
     expect(rowOf(1) === rowOf(4)).toBe(true);
-    expect(isInside(screen.getByLabelText('merchant-5'), rowOf(1)!)).toBe(false);
-    fireEvent.press(screen.getByLabelText('merchant-5'));
+    expect(isInside(screen.getByTestId('merchant-5'), rowOf(1)!)).toBe(false);
+    fireEvent.press(screen.getByTestId('merchant-5'));
     expect(opened).toEqual(['/regionBusiness/detail?id=5']);
   });
 
@@ -80,7 +80,7 @@ describe('MoreBusiness', () => {
     renderPage(<MoreBusiness mertype="" />);
     await settle();
     expect(screen.getByText('商家列表加载失败')).toBeTruthy();
-    expect(screen.queryByLabelText(/^merchant-/)).toBeNull();
+    expect(screen.queryByTestId(/^merchant-/)).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
@@ -89,7 +89,7 @@ describe('MoreBusiness', () => {
     renderPage(<MoreBusiness mertype="码头" />);
     await settle();
     expect(screen.getByText('更多商家')).toBeTruthy();
-    expect(screen.queryByLabelText(/^merchant-/)).toBeNull();
+    expect(screen.queryByTestId(/^merchant-/)).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

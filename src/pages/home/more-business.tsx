@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { RefreshList } from '../../components/common/refresh-list';
-import { asRows, Row, textOf } from '../../components/home-page/loose-read';
+import { asRows, Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 import { Global } from '../../config/global';
 import { sp, w } from '../../core/screen-util';
@@ -75,7 +75,8 @@ const MerchantTile = memo(function MerchantTile({ shop }: { shop: Row }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`merchant-${userId}`}
+      accessibilityLabel={textOf(shop, 'nickname')}
+      testID={`merchant-${userId}`}
       style={styles.tile}
       onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
     >

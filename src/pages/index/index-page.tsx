@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { confirmDialog } from '../../components/common/confirm-dialog';
 import { BarItem, ConvexBottomBar } from '../../components/index/convex-bottom-bar';
 import { Global } from '../../config/global';
-import { lazyView } from '../../core/lazy-page';
+import { lazyView } from '../../router/lazy-page';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { UpdateManager } from '../../core/update/update-manager';

@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Image as AssetImage, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyList } from '../../components/common/empty-list';
+import { EmptyList, emptyListPicture } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
-import { asRows, asTexts, idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { ShareButton } from '../../components/common/share-button';
+import { asRows, asTexts, idOf, Row, textOf } from '../../models/loose-read';
 import { SearchAppBar } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
 import { listingShareCard, MiniProgramPath, shareMiniProgramCard } from '../../core/merchant-steps';
@@ -17,7 +18,7 @@ import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { DioManager } from '../../service/dio-manager';
-import { enlargeLink } from '../goods/enlarge-link';
+import { enlargeLink } from '../../router/enlarge-link';
 
 const cardHeight = () => w(110);
 
@@ -117,8 +118,18 @@ const LogisticsCard = memo(function LogisticsCard({ row }: { row: Row }) {
           ) : null}
         </Pressable>
       ) : (
-        // A post without pictures keeps the picture's place; a tap there opens the post.
-        <View style={[styles.picture, { width: side, height: side, borderRadius: w(4) }]} />
+        // A post without pictures keeps the picture's place with the lists' empty picture; a tap
+        // there opens the post.
+        <View
+          style={[styles.picture, styles.noPicture, { width: side, height: side, borderRadius: w(4) }]}
+          testID="logistics-no-picture"
+        >
+          <AssetImage
+            source={emptyListPicture}
+            style={{ width: side, height: side * 0.7 }}
+            resizeMode="contain"
+          />
+        </View>
       )}
       <View style={[styles.right, { marginLeft: w(10), height: side }]}>
         <Pressable
@@ -152,18 +163,7 @@ const LogisticsCard = memo(function LogisticsCard({ row }: { row: Row }) {
           {textOf(row, 'content')}
         </Text>
         <View style={styles.shareLine}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="分享"
-            hitSlop={6}
-            onPress={() => sharePost(row)}
-          >
-            <AssetImage
-              source={require('../../../assets/images/search_btn_share.png')}
-              style={{ width: w(62), height: w(19) }}
-              resizeMode="contain"
-            />
-          </Pressable>
+          <ShareButton onPress={() => sharePost(row)} />
         </View>
       </View>
     </Pressable>
@@ -180,6 +180,7 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.divider,
   },
   picture: { overflow: 'hidden', backgroundColor: Colors.background },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', right: 0, bottom: 0 },
   right: { flex: 1, justifyContent: 'space-between' },
   poster: { flexDirection: 'row', alignItems: 'center' },

@@ -5,7 +5,7 @@ import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
 import { toast } from '../../../test/overlay-reads';
 import { watchNavigation } from '../../../test/navigation';
-import { readEnlargeQuery } from '../goods/enlarge-link';
+import { readEnlargeQuery } from '../../router/enlarge-link';
 import { MiniProgramCard, wechat } from '../../platform/wechat';
 import { parsePath } from '../../router/path-matcher';
 import { LogisticsDetail } from './logistics-detail';

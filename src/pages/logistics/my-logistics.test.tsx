@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { field, heldPageTests, holdFetch, settle } from '../../../test/held-fetch';
 import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
 import { overlayStore } from '../../core/overlay-store';
+import { ShowFuns } from '../../core/show-funs';
 import { Application } from '../../router/application';
 import { MyLogisticsPage } from './my-logistics';
 
@@ -169,6 +170,50 @@ describe('loading', () => {
     expect(rows()).toHaveLength(3);
     pullUp(screen.getByTestId('my-logistics-list'));
     expect(field(net.last(list), 'page')).toBe('2');
+  });
+
+  it('shows the overlay for the loads the user starts: the opening and a pull-down', async () => {
+    const net = holdFetch();
+    renderPage(<MyLogisticsPage />);
+    expect(overlayStore.state.kind).toBe('loading');
+    await net.last(list).answer(1, [post(12)]);
+    expect(overlayStore.state.kind).toBe('hidden');
+    pullDown(screen.getByTestId('my-logistics-list'));
+    expect(overlayStore.state.kind).toBe('loading');
+  });
+
+  it('keeps "删除成功" on show while the shorter list asks for its next page in its footer', async () => {
+    const net = await openPage();
+    fireEvent.press(within(rows()[1]).getByText('删除'));
+    fireEvent.press(screen.getByText('确认'));
+    await net.last(del).answer(1);
+    expect(toast()).toMatchObject({ text: '删除成功', type: 'success' });
+    // Two rows no longer fill the screen: the end comes into reach by itself.
+    pullUp(screen.getByTestId('my-logistics-list'));
+    expect(field(net.last(list), 'page')).toBe('2');
+    expect(toast()).toMatchObject({ text: '删除成功' });
+    expect(within(screen.getByTestId('load-more-footer')).getByLabelText('加载中')).toBeOnTheScreen();
+    await net.last(list).answer(1, [post(40)]);
+    expect(toast()).toMatchObject({ text: '删除成功' });
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('reloads under its header when the edit form closes, leaving the form’s toast on show', async () => {
+    let close: (value: unknown) => void = () => {};
+    jest
+      .spyOn(Application.router, 'navigateTo')
+      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    const net = await openPage();
+    fireEvent.press(within(rows()[0]).getByText('编辑'));
+    act(() => ShowFuns.toast('编辑成功', { type: 'success' }));
+    close(undefined);
+    await settle();
+    expect(field(net.last(list), 'page')).toBe('1');
+    expect(screen.getByTestId('refresh-header').props.accessibilityLabel).toBe('刷新中...');
+    expect(toast()).toMatchObject({ text: '编辑成功' });
+    await net.last(list).answer(1, [post(12)]);
+    expect(toast()).toMatchObject({ text: '编辑成功' });
+    expect(rows()).toHaveLength(1);
   });
 
   it('shows a page with a bad row without that row', async () => {

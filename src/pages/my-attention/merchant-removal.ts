@@ -1,4 +1,4 @@
-import { Row, textOf } from '../../components/home-page/loose-read';
+import { Row, textOf } from '../../models/loose-read';
 
 /**
  * The merchant a closing merchant page says the user no longer follows, as text; none when the

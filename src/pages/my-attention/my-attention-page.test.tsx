@@ -60,6 +60,33 @@ async function openTab(firstShops?: unknown[], firstGoods?: unknown[]) {
 
 const logs = heldPageTests();
 
+describe('MyAttentionPage inner tabs', () => {
+  const marked = () =>
+    screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+  const stripAt = (x: number, width: number) =>
+    fireEvent.scroll(screen.getByTestId('attention-pager'), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: 750, height: 600 },
+        layoutMeasurement: { width, height: width === 0 ? 0 : 600 },
+      },
+    });
+
+  it('marks the inner tab shown, also when the strip reads nothing while a page covers it', async () => {
+    await openTab([shop(1)], [goodsRow(1)]);
+    expect(marked()).toEqual(['关注']);
+    fireEvent.press(screen.getByRole('tab', { name: '动态' }));
+    expect(marked()).toEqual(['动态']);
+    stripAt(375, 375);
+    // A page opened over the tab hides the strip, which then reads an offset of 0.
+    stripAt(0, 0);
+    expect(marked()).toEqual(['动态']);
+    // A swipe back is the user's.
+    stripAt(0, 375);
+    expect(marked()).toEqual(['关注']);
+  });
+});
+
 describe('MyAttentionPage lists', () => {
   it('asks for the first page of both lists and shows the empty view until goods arrive', async () => {
     const { net } = await openTab();

@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { EmptyList } from '../../components/common/empty-list';
 import { ListLoad, RefreshList } from '../../components/common/refresh-list';
 import { PagedStrip, PagedStripHandle } from '../../components/goods/paged-strip';
-import { idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { idOf, Row, textOf } from '../../models/loose-read';
 import { AttentionGoodsCard } from '../../components/my-attention/attention-goods-card';
 import { ShopRow } from '../../components/my-attention/shop-row';
 import { postPage } from '../../core/page-request';
@@ -142,7 +142,7 @@ function InnerTab({ label, selected, onPress }: { label: string; selected: boole
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.innerTab, { marginHorizontal: w(24) }]}

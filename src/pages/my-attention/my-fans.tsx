@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyList } from '../../components/common/empty-list';
-import { Row, textOf } from '../../components/home-page/loose-read';
+import { Row, textOf } from '../../models/loose-read';
 import { MerchantAvatar } from '../../components/my-attention/merchant-avatar';
 import { NameLine } from '../../components/my-attention/name-line';
 import { TitledPagedList } from '../../components/my-attention/titled-paged-list';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyList } from '../../components/common/empty-list';
-import { Row, textOf } from '../../components/home-page/loose-read';
+import { Row, textOf } from '../../models/loose-read';
 import { TitledPagedList } from '../../components/my-attention/titled-paged-list';
 import { postPage } from '../../core/page-request';
 import { PageReply } from '../../core/paged-list';

@@ -59,8 +59,8 @@ describe('NewsInfo', () => {
     const opened = watchNavigation();
     const url = 'https://news.test/api/Content/newsInfo?id=3&from=list&a=b%20c';
     await openList([item(3, { url }), item(4, { url: undefined })]);
-    fireEvent.press(screen.getByLabelText('news-3'));
-    fireEvent.press(screen.getByLabelText('news-4'));
+    fireEvent.press(screen.getByTestId('news-3'));
+    fireEvent.press(screen.getByTestId('news-4'));
     expect(opened).toHaveLength(1);
     const { path, query } = parsePath(opened[0]);
     expect(path).toBe('/newsInfo/detail');

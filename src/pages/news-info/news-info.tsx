@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
-import { Row, textOf } from '../../components/home-page/loose-read';
+import { Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { postLoggedPage } from '../../core/logged-page';
 import { PageReply, usePagedList } from '../../core/paged-list';
@@ -72,7 +72,8 @@ const NewsItem = memo(function NewsItem({ row }: { row: Row }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`news-${textOf(row, 'id')}`}
+      accessibilityLabel={textOf(row, 'title')}
+      testID={`news-${textOf(row, 'id')}`}
       onPress={() => openNews(row)}
     >
       <View style={styles.strip}>

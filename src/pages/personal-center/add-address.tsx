@@ -2,9 +2,9 @@ import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CustomIndicator } from '../../components/common/custom-indicator';
+import { CustomIndicator } from '../../core/custom-indicator';
 import { RefreshList } from '../../components/common/refresh-list';
-import { asRows, Row, textOf } from '../../components/home-page/loose-read';
+import { asRows, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
@@ -111,6 +111,12 @@ export function AddAddress() {
     if (submitted === '') {
       ShowFuns.toast('关键字不能为空', { type: 'warning' });
       return;
+    }
+    // The user looks the place up instead: the wait for the phone's position gives way, so that
+    // the places found can be tapped, and a late fix adds no nearby places to them.
+    if (timer.current !== undefined) {
+      client.stopLocation();
+      stopLocating();
     }
     keywordText.current = submitted;
     page.current = 1;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
-import { asRow } from '../../components/home-page/loose-read';
+import { asRow } from '../../models/loose-read';
 import { serviceText, ServiceCard } from '../../components/personal-center/contact-kf-dialog';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';

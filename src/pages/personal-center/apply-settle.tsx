@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
-import { asRow, asRows, asTexts, textOf } from '../../components/home-page/loose-read';
+import { asRow, asRows, asTexts, textOf } from '../../models/loose-read';
 import { bottomDialogOfScope } from '../../components/personal-center/bottom-dialog/bottom-dialog-of-scope';
 import { bottomDialogOfType } from '../../components/personal-center/bottom-dialog/bottom-dialog-of-type';
 import { optionTitle, PickerOption } from '../../components/personal-center/bottom-dialog/picker-option';

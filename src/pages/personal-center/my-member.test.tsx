@@ -69,7 +69,7 @@ describe('the levels', () => {
     fireEvent.press(screen.getByTestId('member-card-diamond'));
     fireEvent.press(screen.getByTestId('member-card-diamond'));
     await net.last('api/user/myMembers').answer(1, reply(4));
-    expect(textOf(chosenPlan())).toBe('年度星钻¥399');
+    expect(textOf(chosenPlan())).toBe('推荐年度星钻¥399');
     fireEvent.press(screen.getByTestId('member-card-gold'));
     expect(levelsAsked(net)).toEqual(['3', '4', '3']);
   });
@@ -209,7 +209,7 @@ describe('paying', () => {
     fireEvent.press(screen.getByText('确认支付'));
     await settle();
     const notice = notices(net)[0];
-    expect(notice.form).toEqual([['order', 'wx0123']]);
+    expect(field(notice, 'order')).toBe('wx0123');
     await notice.answer(1);
     // The pay result closed the sheet; the page asks the server how things stand.
     expect(screen.queryByTestId('pay-type-sheet')).toBeNull();

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Image,
+  ImageBackground,
   NativeScrollEvent,
   NativeSyntheticEvent,
   Platform,
@@ -471,11 +472,12 @@ export function MyMember() {
                 testID="member-plan"
               >
                 {item.isRecommend === 1 ? (
-                  <Image
+                  <ImageBackground
                     source={require('../../../assets/images/member_icon_tj.png')}
                     style={[styles.recommend, { width: w(36), height: w(16) }]}
-                    accessibilityLabel="推荐"
-                  />
+                  >
+                    <Text style={[styles.recommendText, { fontSize: sp(10) }]}>推荐</Text>
+                  </ImageBackground>
                 ) : null}
                 <Text style={[styles.planTitle, { fontSize: sp(14) }]}>{item.title ?? ''}</Text>
                 <Text
@@ -545,7 +547,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   planChosen: { backgroundColor: '#FFF6E5', borderColor: '#E8C27A' },
-  recommend: { position: 'absolute', top: 0, left: 0 },
+  recommend: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  recommendText: { color: Colors.white, fontWeight: 'bold' },
   planTitle: { color: Colors.text },
   planPrice: { color: '#C8923A', fontWeight: 'bold' },
   heading: { color: Colors.text, fontWeight: 'bold' },

@@ -65,50 +65,59 @@ const banner = () => textOf(screen.getByTestId('centre-banner'));
 
 const logs = heldPageTests();
 
+// The banners' words: the settlement banner's title, line and action; the member banner's action.
+const settlementBanner = '申请入驻入驻成为商家，发布商品与物流立即申请';
+const memberAction = '立即开通';
+
 describe('what a user sees', () => {
   it.each([
-    ['a visitor', undefined, '', ['分享记录', '问题反馈', '联系客服']],
-    ['an ordinary user', member({ identity: 1, level: 1 }), '', ['分享记录', '问题反馈', '联系客服']],
+    ['a visitor', undefined, settlementBanner, ['分享记录', '问题反馈', '联系客服']],
+    [
+      'an ordinary user',
+      member({ identity: 1, level: 1 }),
+      settlementBanner,
+      ['分享记录', '问题反馈', '联系客服'],
+    ],
     [
       'an ordinary user who somehow holds both rights',
       member({ identity: 1, level: 1 }, { isAddGood: 1, isAddLogistics: 1 }),
-      '',
+      settlementBanner,
       ['我的商品', '我的物流', '分享记录', '问题反馈', '联系客服'],
     ],
     [
       'a merchant without membership',
       member(),
-      '开通会员你可以获得更多的权限',
+      '开通会员你可以获得更多的权限' + memberAction,
       ['我的会员', '分享记录', '问题反馈', '联系客服'],
     ],
     [
       'a gold member with both rights',
       member({ level: 3, levelEndTime: '2027-12-31' }, { isAddGood: 1, isAddLogistics: 1 }),
-      '当前等级：黄金会员2027-12-31',
+      '当前等级：黄金会员2027-12-31' + memberAction,
       ['我的商品', '我的物流', '我的会员', '分享记录', '问题反馈', '联系客服'],
     ],
     [
       'a star-diamond member who may publish goods only',
       member({ level: 4, levelEndTime: '2028-01-01' }, { isAddGood: 1 }),
-      '当前等级：星钻会员2028-01-01',
+      '当前等级：星钻会员2028-01-01' + memberAction,
       ['我的商品', '我的会员', '分享记录', '问题反馈', '联系客服'],
     ],
     [
       'a merchant of an unknown level',
       member({ level: 5 }),
-      '你可以获得更多的权限',
+      '你可以获得更多的权限' + memberAction,
       ['我的会员', '分享记录', '问题反馈', '联系客服'],
     ],
     [
       'an unknown identity',
       member({ identity: 3 }),
-      '开通会员你可以获得更多的权限',
+      '开通会员你可以获得更多的权限' + memberAction,
       ['分享记录', '问题反馈', '联系客服'],
     ],
     [
       'a merchant record without rights',
       member({ levelInfo: undefined }),
-      '开通会员你可以获得更多的权限',
+      '开通会员你可以获得更多的权限' + memberAction,
       ['我的会员', '分享记录', '问题反馈', '联系客服'],
     ],
   ])('%s: banner and menu', async (_who, user, bannerText, menu) => {
@@ -131,7 +140,7 @@ describe('what a user sees', () => {
       level_info: { is_add_good: 1, is_add_logistics: 1 },
       token: null,
     });
-    expect(banner()).toBe('当前等级：黄金会员2027-01-21');
+    expect(banner()).toBe('当前等级：黄金会员2027-01-21' + memberAction);
     expect(rows()).toEqual(['我的商品', '我的物流', '我的会员', '分享记录', '问题反馈', '联系客服']);
     // A record without a token keeps the session's.
     expect(Global.userState.token).toBe('tok');

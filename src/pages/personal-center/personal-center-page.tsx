@@ -203,7 +203,14 @@ export function PersonalCenterPage() {
           style={StyleSheet.absoluteFill}
           resizeMode="stretch"
         />
-        {settlement ? null : (
+        {settlement ? (
+          <View style={[styles.bannerText, { left: w(80) }]}>
+            <Text style={[styles.settleTitle, { fontSize: sp(16) }]}>申请入驻</Text>
+            <Text style={[styles.settleSub, { marginTop: w(4), fontSize: sp(12) }]}>
+              入驻成为商家，发布商品与物流
+            </Text>
+          </View>
+        ) : (
           <View style={[styles.bannerText, { left: w(80) }]}>
             <Text style={[styles.bannerTitle, { fontSize: sp(16) }]}>{levelTitle(user.level)}</Text>
             <Text style={[styles.bannerSub, { marginTop: w(4), fontSize: sp(12) }]}>
@@ -213,6 +220,19 @@ export function PersonalCenterPage() {
             </Text>
           </View>
         )}
+        <View
+          style={[
+            styles.bannerAction,
+            settlement ? styles.settleAction : styles.memberAction,
+            { right: w(19), width: w(66), height: w(24), borderRadius: w(12) },
+          ]}
+        >
+          <Text
+            style={[settlement ? styles.settleActionText : styles.memberActionText, { fontSize: sp(12) }]}
+          >
+            {settlement ? '立即申请' : '立即开通'}
+          </Text>
+        </View>
       </Pressable>
     );
   }
@@ -301,6 +321,13 @@ const styles = StyleSheet.create({
   bannerText: { position: 'absolute' },
   bannerTitle: { color: '#E8C27A', fontWeight: 'bold' },
   bannerSub: { color: '#C9B48A' },
+  settleTitle: { color: Colors.white, fontWeight: 'bold' },
+  settleSub: { color: 'rgba(255, 255, 255, 0.75)' },
+  bannerAction: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  settleAction: { backgroundColor: Colors.accent },
+  settleActionText: { color: Colors.white, fontWeight: 'bold' },
+  memberAction: { backgroundColor: '#E8C27A' },
+  memberActionText: { color: '#3B3B3B', fontWeight: 'bold' },
   menuRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, borderRadius: 6 },
   menuText: { color: Colors.text },
   more: { marginLeft: 'auto' },

@@ -5,7 +5,7 @@ import { BusinessNewsItem } from '../../components/business-news/combinnation-li
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
-import { Row, textOf } from '../../components/home-page/loose-read';
+import { Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { w } from '../../core/screen-util';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BigButton } from '../../components/common/big-button';
 import { CommonAppBar } from '../../components/common/common-app-bar';
-import { asTexts } from '../../components/home-page/loose-read';
+import { asTexts } from '../../models/loose-read';
 import { bottomDialogOfType } from '../../components/personal-center/bottom-dialog/bottom-dialog-of-type';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';

@@ -1,12 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { stubBackButton } from '../../../test/back-button';
 import { field, holdFetch, heldPageTests, settle } from '../../../test/held-fetch';
 import { pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
+import { renderRouteStack, resultOfSecondBack } from '../../../test/route-stack';
 import { toastLine } from '../../../test/overlay-reads';
 import { Global } from '../../config/global';
 import { overlayStore } from '../../core/overlay-store';
@@ -14,9 +12,6 @@ import { User, UserState } from '../../models/user';
 import { MiniProgramCard, wechat } from '../../platform/wechat';
 import { Application } from '../../router/application';
 import { first } from '../../router/path-matcher';
-import { navigatorKey, RootStackParamList } from '../../router/root-navigation';
-import { RoutedPage } from '../../router/routed-page';
-import { Router } from '../../router/router';
 import { RegionBusinessDetail } from './business-detail';
 
 jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
@@ -157,7 +152,7 @@ describe('the merchant page', () => {
     expect(toastLine()).toBe('error: 网络繁忙');
     pullUp(list);
     expect(page.to(shopGoods).map((r) => field(r, 'page'))).toEqual(['1', '2', '3', '3']);
-    expect(screen.getAllByRole('button', { name: /^goods-/ })).toHaveLength(3);
+    expect(screen.getAllByTestId(/^goods-/)).toHaveLength(3);
   });
 
   it('opens the map with every value encoded, and has no map for a record without coordinates', async () => {
@@ -218,7 +213,7 @@ describe('the merchant page', () => {
       return { sent: true, transaction: card.transaction ?? 'share' };
     });
     const page = await opened();
-    fireEvent.press(within(screen.getByRole('button', { name: 'goods-2' })).getByLabelText('分享'));
+    fireEvent.press(within(screen.getByTestId('goods-2')).getByLabelText('分享'));
     await settle();
     expect(cards).toHaveLength(1);
     expect(cards[0]).toMatchObject({
@@ -239,40 +234,14 @@ describe('the merchant page', () => {
     const back = stubBackButton();
     Global.userState = new UserState({});
     const network = holdFetch();
-    const router = new Router();
-    router.define('/regionBusiness/detail', (query) => (
-      <RegionBusinessDetail id={first(query, 'id') ?? ''} />
-    ));
-    router.define('/echo', () => <Text>上层页面</Text>);
-    Application.router = router;
-    const Stack = createStackNavigator<RootStackParamList>();
-    renderPage(
-      <NavigationContainer ref={navigatorKey} onStateChange={() => router.forgetClosedRoutes()}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Splash" component={Opener} />
-          <Stack.Screen name="Page" component={RoutedPage} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const router = renderRouteStack({
+      '/regionBusiness/detail': (query) => <RegionBusinessDetail id={first(query, 'id') ?? ''} />,
+    });
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
       result = router.navigateTo('/regionBusiness/detail?id=1001');
     });
     await network.last(shopInfo).answer(1, record());
-    let settled = false;
-    void result.then(() => (settled = true));
-    await act(async () => void router.navigateTo('/echo'));
-
-    expect(back.press()).toBe(true);
-    await settle();
-    expect(screen.queryByText('上层页面')).toBeNull();
-    expect(settled).toBe(false);
-
-    expect(back.press()).toBe(true);
-    await expect(result).resolves.toBe(1001);
+    await expect(resultOfSecondBack(back, router, result)).resolves.toBe(1001);
   });
 });
-
-function Opener() {
-  return <Text>first page</Text>;
-}

@@ -4,18 +4,14 @@ import { BackHandler, Image as AssetImage, Pressable, StyleSheet, Text, View } f
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RefreshList } from '../../components/common/refresh-list';
+import { ShareButton } from '../../components/common/share-button';
 import { Tag } from '../../components/common/tags';
 import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
-import { asRow, asTexts, Row, textOf } from '../../components/home-page/loose-read';
+import { asRow, asTexts, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
-import {
-  contactLookup,
-  followToggle,
-  FollowState,
-  isFollowed,
-  merchantIdOf,
-} from '../../core/merchant-steps';
+import { contactLookup } from '../../components/home-page/contact-lookup';
+import { followToggle, FollowState, isFollowed, merchantIdOf } from '../../core/merchant-steps';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
@@ -25,7 +21,6 @@ import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
-import { navigatorKey, PageParams } from '../../router/root-navigation';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 import { businessFigures, followedAfter, mapTagPath } from './business-record';
@@ -143,7 +138,7 @@ export function RegionBusinessDetail({ id }: { id: string }) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // A page opened over this one (the complaint form, the map) takes its own back press.
-      if (!isTopPage(routeId)) return false;
+      if (!Application.router.isTop(routeId)) return false;
       back();
       return true;
     });
@@ -318,13 +313,6 @@ export function RegionBusinessDetail({ id }: { id: string }) {
   );
 }
 
-/** Whether the page of a route is the one on top of the stack (always, outside a navigator). */
-function isTopPage(routeId: string): boolean {
-  if (!navigatorKey.isReady()) return true;
-  const params = navigatorKey.getCurrentRoute()?.params as PageParams | undefined;
-  return params?.routeId === routeId;
-}
-
 type GoodsRowProps = { goods: Row; onShare: (goods: Row) => void };
 
 const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
@@ -337,7 +325,8 @@ const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={`goods-${id}`}
+      accessibilityLabel={textOf(goods, 'content')}
+      testID={`goods-${id}`}
       style={[styles.goods, { marginHorizontal: w(12), marginBottom: w(10), padding: w(10) }]}
     >
       <View style={[styles.goodsPicture, { width: w(100), height: w(100), borderRadius: w(4) }]}>
@@ -349,18 +338,9 @@ const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
         <Text style={[styles.content, { fontSize: sp(14), lineHeight: sp(20) }]} numberOfLines={2}>
           {textOf(goods, 'content')}
         </Text>
-        <Pressable
-          onPress={() => onShare(goods)}
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          hitSlop={6}
-          style={styles.share}
-        >
-          <AssetImage
-            source={require('../../../assets/images/search_btn_share.png')}
-            style={{ width: w(76), height: w(23) }}
-          />
-        </Pressable>
+        <View style={styles.share}>
+          <ShareButton onPress={() => onShare(goods)} />
+        </View>
       </View>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 /** How the merchant page reads and changes the merchant record the server sends. */
-import { numberOf, Row, textOf } from '../../components/home-page/loose-read';
+import { numberOf, Row, textOf } from '../../models/loose-read';
 import { FollowState } from '../../core/merchant-steps';
 import { queryValue } from '../../router/path-matcher';
 

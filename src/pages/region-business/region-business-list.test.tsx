@@ -25,7 +25,7 @@ const shop = (userId: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const row = (userId: number) => screen.getByRole('button', { name: `merchant-${userId}` });
+const row = (userId: number) => screen.getByTestId(`merchant-${userId}`);
 const followText = (userId: number) => within(row(userId)).getByText(/已关注|未关注/).props.children;
 const list = () => screen.getByTestId('region-business-rows');
 
@@ -109,11 +109,11 @@ describe("a market area's merchants", () => {
     expect(toastLine()).toBe('none: 网络繁忙');
     pullUp(list());
     await page.last(areaShops).answer(1, [shop(4)]);
-    expect(screen.getAllByRole('button', { name: /^merchant-/ })).toHaveLength(4);
+    expect(screen.getAllByTestId(/^merchant-/)).toHaveLength(4);
     pullDown(list());
     await page.last(areaShops).answer(1, [shop(9)]);
     expect(page.to(areaShops).map((r) => field(r, 'page'))).toEqual(['1', '2', '3', '3', '1']);
-    expect(screen.getAllByRole('button', { name: /^merchant-/ })).toHaveLength(1);
+    expect(screen.getAllByTestId(/^merchant-/)).toHaveLength(1);
   });
 
   it('drops the reply of a page that a pull-down has overtaken', async () => {
@@ -124,7 +124,7 @@ describe("a market area's merchants", () => {
     pullDown(list());
     await page.last(areaShops).answer(1, [shop(5)]);
     await stale.answer(1, [shop(2)]);
-    expect(screen.getAllByRole('button', { name: /^merchant-/ })).toHaveLength(1);
+    expect(screen.getAllByTestId(/^merchant-/)).toHaveLength(1);
     expect(row(5)).toBeOnTheScreen();
   });
 });

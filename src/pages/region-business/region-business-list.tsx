@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { Tag } from '../../components/common/tags';
-import { asRow, asTexts, Row, textOf } from '../../components/home-page/loose-read';
+import { asRow, asTexts, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { SearchBefore } from '../../enums/search-enum';
 import { followToggle, isFollowed, merchantIdOf } from '../../core/merchant-steps';
@@ -124,7 +124,8 @@ const MerchantRow = memo(function MerchantRow({ row, followed, onFollow }: RowPr
     <Pressable
       onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
       accessibilityRole="button"
-      accessibilityLabel={`merchant-${userId}`}
+      accessibilityLabel={textOf(row, 'nickname')}
+      testID={`merchant-${userId}`}
       style={[styles.row, { paddingHorizontal: w(12), paddingVertical: w(12) }]}
     >
       <View style={{ width: avatarSize, height: avatarSize + w(6) }}>

@@ -9,7 +9,7 @@ import { PageOutcome } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { JsonObject } from '../../models/json-read';
-import { enlargeLink } from '../goods/enlarge-link';
+import { enlargeLink } from '../../router/enlarge-link';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 

@@ -8,7 +8,7 @@ import { SearchBefore, searchBeforeOf } from '../../enums/search-enum';
 import { Application } from '../../router/application';
 import { first, parsePath, queryValue } from '../../router/path-matcher';
 import { PreciseSearch } from './precise-search';
-import { readPreciseParam, SearchCriteria } from './search-params';
+import { readPreciseParam, SearchCriteria } from '../../models/search-params';
 
 const types = ['物流', '门市', '加工厂', '码头'];
 const attributes = [

@@ -21,7 +21,7 @@ import {
   sameAttribute,
   SearchCriteria,
   textList,
-} from './search-params';
+} from '../../models/search-params';
 
 export type PreciseSearchProps = {
   /** The criteria the results page had; none when opened empty. */

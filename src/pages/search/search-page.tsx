@@ -13,7 +13,7 @@ import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { DioManager } from '../../service/dio-manager';
-import { textList } from './search-params';
+import { textList } from '../../models/search-params';
 
 /** Where a keyword search starts: the hot words and the user's own history, both from the server. */
 export function SearchPage() {

@@ -16,7 +16,7 @@ import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
 import { DioManager } from '../../service/dio-manager';
 import { CombinnationList } from './combinnation-list';
-import { AttributeRecord, attributeIds, readCriteria, replyList } from './search-params';
+import { AttributeRecord, attributeIds, readCriteria, replyList } from '../../models/search-params';
 
 export type SearchResultProps = {
   keyword?: string;

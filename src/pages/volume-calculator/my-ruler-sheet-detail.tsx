@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
 import { CommonAppBar } from '../../components/common/common-app-bar';
-import { asRows, idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asRows, idOf, Row, textOf } from '../../models/loose-read';
 import {
   CustomDataTable,
   MuCustomDataTable,

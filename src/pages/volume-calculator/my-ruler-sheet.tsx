@@ -5,9 +5,9 @@ import { CommonAppBar } from '../../components/common/common-app-bar';
 import { showDatePicker } from '../../components/common/date-picker-dialog';
 import { RefreshList } from '../../components/common/refresh-list';
 import { NumberBadge } from '../../components/home-page/volume-calculator/calculator-frame';
-import { asRow, asRows, numberOf, Row, textOf } from '../../components/home-page/loose-read';
+import { asRow, asRows, numberOf, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
-import { formatDate, parseDate } from '../../core/date-format';
+import { chinaToday, formatDate, parseDate } from '../../core/date-format';
 import { PageLoader, usePagedList } from '../../core/paged-list';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
@@ -26,7 +26,7 @@ export const firstSheetDay = new Date(2010, 0, 1);
 export function MyRulerSheet() {
   const styles = styleSheet();
   const context = useAppContext();
-  const today = formatDate(new Date());
+  const today = formatDate(chinaToday());
   const [startDate, setStartDate] = useState(today);
   const [endDate, setEndDate] = useState(today);
   const range = useRef({ start: today, end: today });
@@ -60,9 +60,9 @@ export function MyRulerSheet() {
 
   async function _datePicker(text: string): Promise<string | undefined> {
     const picked = await showDatePicker({
-      initialDate: parseDate(text) ?? new Date(),
+      initialDate: parseDate(text) ?? chinaToday(),
       firstDate: firstSheetDay,
-      lastDate: new Date(),
+      lastDate: chinaToday(),
     });
     return picked ? formatDate(picked) : undefined;
   }

@@ -1,5 +1,5 @@
 import { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BigButton } from '../../components/common/big-button';
 import { CalculatorTitleBar } from '../../components/home-page/volume-calculator/calculator-frame';
@@ -44,7 +44,10 @@ export function MyRulerSheetDoor({ isLogin }: { isLogin: boolean }) {
       style={styles.door}
       onPress={() => open(isLogin, '/volumeCalculator/myRulerSheet')}
     >
-      <Image source={require('../../../assets/images/bg_myjcd.png')} style={styles.doorPicture} />
+      <ImageBackground source={require('../../../assets/images/bg_myjcd.png')} style={styles.doorPicture}>
+        <Text style={styles.doorTitle}>我的检尺单</Text>
+        <Text style={styles.doorHint}>查看、分享已生成的检尺单</Text>
+      </ImageBackground>
     </Pressable>
   );
 }
@@ -140,7 +143,9 @@ const styleSheet = scaledStyles(() => ({
   fill: { flex: 1 },
   header: { width: '100%', height: w(200) },
   door: { position: 'absolute', left: w(12), right: w(12), bottom: w(10) },
-  doorPicture: { width: w(351), height: w(80) },
+  doorPicture: { width: w(351), height: w(80), justifyContent: 'center', paddingLeft: w(70) },
+  doorTitle: { fontSize: sp(16), fontWeight: 'bold', color: Colors.text },
+  doorHint: { marginTop: w(6), fontSize: sp(12), color: Colors.textLight },
   module: {
     marginTop: w(12),
     marginHorizontal: w(12),

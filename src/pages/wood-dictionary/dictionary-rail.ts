@@ -14,7 +14,7 @@ export const railScrollMs = 500;
 
 export type RailButton = {
   item: number;
-  /** The section's number, 1 to 7. */
+  /** The section's number, 1 to 7, which its pictures show. */
   number: number;
   title: string;
   selected: ImageSourcePropType;

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, ImageBackground, Pressable, Text, View } from 'react-native';
+import { Image as AssetImage, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ItemPosition, PositionedList, PositionedListHandle } from '../../components/common/positioned-list';
-import { textOf } from '../../components/home-page/loose-read';
+import { textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { logErrorMessage } from '../../core/share/log-callbacks';
@@ -211,7 +211,10 @@ export function WoodDictionaryDetail({ id }: { id: string }) {
   );
 }
 
-/** One rail button: its section's picture, selected or plain, with the section's name on it. */
+/**
+ * One rail button: its section's numbered picture, selected or plain. The rail shows numbers
+ * only, narrow enough that the text beside it is never under it; the section's name is its label.
+ */
 function RailIndex({
   button,
   isSelected,
@@ -228,17 +231,13 @@ function RailIndex({
       accessibilityLabel={button.title}
       aria-selected={isSelected}
       onPress={() => onPress(button.item)}
-      style={{ width: w(isSelected ? 125 : 93), height: w(37), marginVertical: w(0.5) }}
+      style={{ width: w(isSelected ? 44 : 36), height: w(37), marginVertical: w(0.5) }}
     >
-      <ImageBackground
+      <AssetImage
         source={isSelected ? button.selected : button.plain}
         resizeMode="stretch"
         style={styles.railButton}
-      >
-        <Text style={[styles.railText, isSelected ? styles.railTextSelected : null]} numberOfLines={1}>
-          {button.title}
-        </Text>
-      </ImageBackground>
+      />
     </Pressable>
   );
 }
@@ -318,6 +317,12 @@ export function ItemModel({ number, title, picture, description }: ItemModelProp
   );
 }
 
+/**
+ * The text column's margins: clear of the rail and the back arrow on the left and of the "搜索"
+ * and top buttons on the right, which float over the list. Pictures keep the whole width.
+ */
+const besideControls = () => ({ paddingLeft: w(52), paddingRight: w(68) });
+
 const styleSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
@@ -326,9 +331,7 @@ const styleSheet = scaledStyles(() => ({
   back: { position: 'absolute', left: w(12) },
   backIcon: { width: w(30), height: w(30) },
   rail: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  railButton: { flex: 1, justifyContent: 'center', paddingLeft: w(30) },
-  railText: { fontSize: sp(12), color: Colors.textSecondary },
-  railTextSelected: { color: Colors.white, fontWeight: 'bold' },
+  railButton: { width: '100%', height: '100%' },
   searchSide: { position: 'absolute', right: w(12), top: 0, bottom: 0, justifyContent: 'center' },
   search: {
     width: w(48),
@@ -342,7 +345,7 @@ const styleSheet = scaledStyles(() => ({
   searchText: { color: Colors.white, fontSize: sp(14), fontWeight: 'bold' },
   top: { position: 'absolute', right: w(14), bottom: w(30) },
   topIcon: { width: w(44), height: w(44) },
-  basic: { paddingHorizontal: w(16), paddingTop: w(16) },
+  basic: { ...besideControls(), paddingTop: w(16) },
   entryName: { fontSize: sp(22), fontWeight: 'bold', color: Colors.text, marginBottom: w(8) },
   block: { paddingVertical: w(10) },
   thinRule: { borderBottomWidth: 1, borderBottomColor: Colors.divider },
@@ -350,7 +353,7 @@ const styleSheet = scaledStyles(() => ({
   label: { fontSize: sp(14), color: Colors.textLight, marginBottom: w(4) },
   value: { fontSize: sp(15), color: Colors.text },
   section: { paddingVertical: w(16) },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: w(12), paddingHorizontal: w(16) },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: w(12), ...besideControls() },
   accentBar: {
     width: w(4),
     height: w(16),
@@ -370,6 +373,6 @@ const styleSheet = scaledStyles(() => ({
     fontSize: sp(13),
     lineHeight: sp(20),
     color: Colors.textSecondary,
-    paddingHorizontal: w(16),
+    ...besideControls(),
   },
 }));

@@ -119,11 +119,11 @@ describe('WoodDictionary', () => {
   it('opens the entry of the card tapped, with a thumbnail of its picture', async () => {
     const opened = watchNavigation();
     await openPage([species(12)]);
-    const picture = screen.getByLabelText('dictionary-12').findAll((node) => node.props.source?.uri);
+    const picture = screen.getByTestId('dictionary-12').findAll((node) => node.props.source?.uri);
     expect(picture[0].props.source.uri).toBe(
       'https://cdn.test/wood-12.png?x-oss-process=image/resize,m_lfit,w_400',
     );
-    fireEvent.press(screen.getByLabelText('dictionary-12'));
+    fireEvent.press(screen.getByTestId('dictionary-12'));
     expect(opened).toEqual(['/woodDictionary/detail?id=12']);
   });
 });

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
-import { idOf, Row, textOf } from '../../components/home-page/loose-read';
+import { idOf, Row, textOf } from '../../models/loose-read';
 import { SearchAppBar } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
 import { postLoggedPage } from '../../core/logged-page';
@@ -66,7 +66,8 @@ const DictionaryCard = memo(function DictionaryCard({ row }: { row: Row }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`dictionary-${id ?? ''}`}
+      accessibilityLabel={textOf(row, 'name')}
+      testID={`dictionary-${id ?? ''}`}
       style={styles.card}
       onPress={() => {
         if (id !== undefined)

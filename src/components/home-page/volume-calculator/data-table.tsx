@@ -12,7 +12,7 @@ import {
 import { scaledStyles } from '../../../core/scaled-styles';
 import { sp, w } from '../../../core/screen-util';
 import { Colors } from '../../../core/theme';
-import { asRows, Row } from '../loose-read';
+import { asRows, Row } from '../../../models/loose-read';
 
 /** A value column of a tally table: its header, the entry key it shows and what its total is. */
 export type TallyColumn = {

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dropHeld, holdFetch, settle } from '../../test/held-fetch';
-import { DialogHost, dialogStore } from '../core/dialog-host';
-import { alipay, AliPayResult, orderParams, resultStatusOf } from './alipay';
-import { ResultStream } from './result-stream';
-import { PayRequest, PayResult, wechat } from './wechat';
+import { dropHeld, holdFetch, settle } from '../../../test/held-fetch';
+import { Global } from '../../config/global';
+import { DialogHost, dialogStore } from '../../core/dialog-host';
+import { UserState } from '../../models/user';
+import { alipay, AliPayResult, orderParams, resultStatusOf } from '../../platform/alipay';
+import { ResultStream } from '../../platform/result-stream';
+import { PayRequest, PayResult, wechat } from '../../platform/wechat';
 
 function collect<T>(stream: ResultStream<T>) {
   const results: T[] = [];
@@ -39,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  Global.userState = new UserState();
   wechatPays.cancel();
   aliPays.cancel();
   act(() => dialogStore.closeAll());
@@ -57,6 +60,7 @@ describe('WeChat Pay in the app', () => {
     ['a payment the user backed out of', '取消支付', undefined, -2],
   ])('%s reports code %s', async (_case, button, noticeTaken, errCode) => {
     const net = holdFetch();
+    Global.userState.token = 'session-of-the-payer';
     await act(async () => {
       await wechat.pay(payRequest({ transaction: 'pay-1' }));
     });
@@ -65,7 +69,11 @@ describe('WeChat Pay in the app', () => {
     await settle();
     if (noticeTaken !== undefined) {
       const [notice] = notices(net);
-      expect(notice.form).toEqual([['order', 'wx0123']]);
+      // WeChat's pay request names no amount, so the notice names none either.
+      expect(notice.form).toEqual([
+        ['order', 'wx0123'],
+        ['token', 'session-of-the-payer'],
+      ]);
       if (noticeTaken) await notice.answer(1);
       else await notice.drop();
     } else {
@@ -92,9 +100,16 @@ describe('Alipay in the app', () => {
     await act(() => alipay.aliPay(order));
     expect(screen.getByText('¥30.00')).toBeTruthy();
     expect(screen.getByText('黄金会员 月度')).toBeTruthy();
+    Global.userState.token = 'session-of-the-payer';
     fireEvent.press(screen.getByText('确认支付'));
     await settle();
-    await notices(net)[0].answer(1);
+    const [notice] = notices(net);
+    expect(notice.form).toEqual([
+      ['order', 'M1'],
+      ['amount', '30.00'],
+      ['token', 'session-of-the-payer'],
+    ]);
+    await notice.answer(1);
     expect(aliPays.results.map(resultStatusOf)).toEqual([9000]);
   });
 

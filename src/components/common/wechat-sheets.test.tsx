@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, dialogStore } from '../core/dialog-host';
-import { ResultStream } from './result-stream';
-import { AuthResult, MiniProgramCard, miniProgramThumbLimit, ShareResult, wechat } from './wechat';
+import { DialogHost, dialogStore } from '../../core/dialog-host';
+import { ResultStream } from '../../platform/result-stream';
+import {
+  AuthResult,
+  MiniProgramCard,
+  miniProgramThumbLimit,
+  ShareResult,
+  wechat,
+} from '../../platform/wechat';
 
 const card = (fields: Partial<MiniProgramCard> = {}): MiniProgramCard => ({
   scene: 0,

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonObject } from '../../models/json-read';
+import { isJsonObject, JsonObject } from './json-read';
 
 /** A goods attribute as the server gives it: at least "id" and "title", kept whole. */
 export type AttributeRecord = JsonObject;

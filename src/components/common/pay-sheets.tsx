@@ -5,24 +5,9 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '../core/dialog-host';
-import { Colors } from '../core/theme';
-
-export type PayAnswer = 'paid' | 'failed' | 'cancelled';
-
-export type PaySheetContent = {
-  /** "微信支付" or "支付宝". */
-  brand: string;
-  colour: string;
-  /** The amount in yuan as text, when the order names one. */
-  amount?: string;
-  /** Label and value rows that describe the order. */
-  lines: [label: string, value: string][];
-  testID: string;
-};
-
-/** Where the in-app kits report a paid order, as the payment provider would. */
-export type PaidNotice = (order: string) => Promise<boolean>;
+import { openDialog } from '../../core/dialog-host';
+import { Colors } from '../../core/theme';
+import type { PayAnswer, PaySheetContent } from '../../platform/stand-in-sheets';
 
 export function openPaySheet(content: PaySheetContent, onAnswer: (answer: PayAnswer) => void): void {
   let answered = false;
@@ -64,25 +49,6 @@ export function openPaySheet(content: PaySheetContent, onAnswer: (answer: PayAns
     ),
     { placement: 'bottom', barrierLabel: content.brand, onClose: () => answer('cancelled') },
   );
-}
-
-/**
- * The provider's notice to the API server that an order was paid. The in-app kits send it before
- * they report success, so the server has the payment when the page asks for it.
- */
-export function noticeTo(baseUrl: string): PaidNotice {
-  return async (order) => {
-    try {
-      const response = await fetch(`${baseUrl}pay/notify`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: `order=${encodeURIComponent(order)}`,
-      });
-      return response.ok;
-    } catch {
-      return false;
-    }
-  };
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 export function CustomIndicator() {
   return (
     <Image
-      source={require('../../../assets/images/loading3.gif')}
+      source={require('../../assets/images/loading3.gif')}
       style={{ width: 50, height: 50 }}
       contentFit="contain"
       accessibilityLabel="加载中"

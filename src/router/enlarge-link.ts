@@ -1,4 +1,4 @@
-import { first, Query, queryValue } from '../../router/path-matcher';
+import { first, Query, queryValue } from './path-matcher';
 
 /** The link every caller of the image viewer builds: the text and the JSON of the pictures. */
 export function enlargeLink(content: string, images: readonly string[]): string {

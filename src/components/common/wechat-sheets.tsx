@@ -7,12 +7,10 @@ import Constants from 'expo-constants';
 import { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '../core/dialog-host';
-import { bytesToBase64 } from '../core/bytes';
-import { Colors } from '../core/theme';
-
-type MiniProgramPreview = { title: string; description: string; thumbData: Uint8Array };
-type ImagePreview = { scene: number; title: string; imageUri: string };
+import { bytesToBase64 } from '../../core/bytes';
+import { openDialog } from '../../core/dialog-host';
+import { Colors } from '../../core/theme';
+import type { AuthAnswer, ImagePreview, MiniProgramPreview } from '../../platform/stand-in-sheets';
 
 const wechatGreen = '#07C160';
 const sheetGrey = '#F7F7F7';
@@ -43,9 +41,6 @@ function openSheet<T>(
     onClose: () => answer(backedOut),
   });
 }
-
-/** "同意", "拒绝", or the sheet left without either. */
-export type AuthAnswer = 'agreed' | 'refused' | 'dismissed';
 
 export function openAuthSheet(scope: string, onAnswer: (answer: AuthAnswer) => void): void {
   openSheet<AuthAnswer>(

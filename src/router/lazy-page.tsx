@@ -1,10 +1,10 @@
 import { ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ShowFuns } from './show-funs';
-import { Query } from '../router/path-matcher';
-import { RouteHandler } from '../router/router';
-import { usePageRoute } from '../router/routed-page';
+import { pageCodeFailed } from './page-code-notice';
+import { Query } from './path-matcher';
+import { RouteHandler } from './router';
+import { usePageRoute } from './routed-page';
 
 /**
  * The code of one page module, fetched the first time it is needed and kept for the rest of the
@@ -51,7 +51,7 @@ function LazyView<M>({ code, build, onFail }: LazyViewProps<M>) {
       },
       () => {
         if (!live) return;
-        ShowFuns.toast('网络连接失败，请检查网络');
+        pageCodeFailed();
         onFail();
       },
     );

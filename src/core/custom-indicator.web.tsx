@@ -7,7 +7,7 @@ import { Image } from 'react-native';
 export function CustomIndicator() {
   return (
     <Image
-      source={require('../../../assets/images/loading3.gif')}
+      source={require('../../assets/images/loading3.gif')}
       style={{ width: 50, height: 50 }}
       resizeMode="contain"
       accessibilityRole="image"

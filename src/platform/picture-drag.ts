@@ -1,0 +1,5 @@
+import { RefObject } from 'react';
+import { View } from 'react-native';
+
+/** A phone does not drag pictures out of a view: nothing to do. */
+export function useNoPictureDrag(_frame: RefObject<View | null>): void {}
