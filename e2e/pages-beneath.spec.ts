@@ -170,3 +170,20 @@ test('the personal centre asks nothing again when a page of its menu closes', as
   expect(await server.requests('api/User/getUserInfo')).toHaveLength(1);
   expect(drawn).toEqual([]);
 });
+
+test('a turn of the carousel moves its marks and draws none of its pictures again', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server);
+  const banner = page.getByTestId('home-banner');
+  await expect(banner.getByTestId('banner-0').first()).toBeVisible();
+  await page.mouse.move(374, 0);
+  const whiteMark = (i: number) =>
+    banner.getByTestId(`pagination_${i}`).evaluate((node) => getComputedStyle(node).backgroundColor);
+  await expect.poll(() => whiteMark(0)).toBe('rgb(255, 255, 255)');
+  await markDrawn(page, 'home-banner', ['banner-marks']);
+  await expect.poll(() => whiteMark(1), { timeout: 5000 }).toBe('rgb(255, 255, 255)');
+  const drawn = await drawnSince(page, 'home-banner', ['banner-marks']);
+  expect(drawn.filter((part) => / in banner-\d+$/.test(part))).toEqual([]);
+});
