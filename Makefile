@@ -3,7 +3,8 @@ SHELL := /bin/bash
 export EXPO_OFFLINE := 1
 PORT ?= 8080
 
-.PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check native-check bench-startup
+.PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check native-check bench-startup \
+	bench-pages
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.install-stamp: package-lock.json
@@ -73,6 +74,15 @@ bench-startup: build $(LIGHTHOUSE_CLI)
 	node $(STARTUP_BENCH) 7
 	LIGHTHOUSE_CLI=$(LIGHTHOUSE_CLI) CHROME_PATH="$${CHROME_PATH:-$${CHROMIUM_PATH:-$$(command -v chromium)}}" \
 		npx tsx scripts/bench-lighthouse.ts
+
+# Opening a page beside a blank Expo app with the same navigator (the shared benchmark), in
+# interleaved rounds (BENCH_ROUNDS, 4 unless set). The blank app is built once into a cache folder.
+PAGES_BENCH ?= $(firstword $(wildcard ../shared/bench ../../shared/bench))
+
+bench-pages: build
+	bash scripts/ensure-chromium.sh
+	@test -n "$(PAGES_BENCH)" || (echo "no ../shared/bench beside the project" >&2; exit 1)
+	PAGES_BENCH=$(PAGES_BENCH) npx tsx scripts/bench-pages.ts
 
 assets: install
 	bash scripts/ensure-cjk-font.sh

@@ -133,13 +133,18 @@ test('sawn timber goes into a tally sheet that is found by date, read as a table
     sheet.getByTestId(testId).evaluate((node: HTMLElement) => node.scrollLeft);
   const box = await sheet.getByTestId('tally-body-scroll').boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + 10);
+  // How far the totals row stands from the entry rows (both read afresh, as a wheel may still run).
+  const apart = async () =>
+    (await scrollLeft('tally-totals-scroll')) - (await scrollLeft('tally-body-scroll'));
   await page.mouse.wheel(200, 0);
   await expect.poll(() => scrollLeft('tally-body-scroll')).toBeGreaterThan(0);
-  await expect.poll(() => scrollLeft('tally-totals-scroll')).toBe(await scrollLeft('tally-body-scroll'));
+  await expect.poll(apart).toBe(0);
   const totalsBox = await sheet.getByTestId('tally-totals-scroll').boundingBox();
+  const totalsBefore = await scrollLeft('tally-totals-scroll');
   await page.mouse.move(totalsBox!.x + totalsBox!.width / 2, totalsBox!.y + 10);
   await page.mouse.wheel(-120, 0);
-  await expect.poll(() => scrollLeft('tally-body-scroll')).toBe(await scrollLeft('tally-totals-scroll'));
+  await expect.poll(() => scrollLeft('tally-totals-scroll')).toBeLessThan(totalsBefore);
+  await expect.poll(apart).toBe(0);
 
   // The share goes to WeChat with the sheet's own card, and nothing is logged.
   await sheet.getByLabel('分享').click();

@@ -7,6 +7,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { followBrowserHistory, startBrowserHistory } from './browser-history';
+import { detachPagesBelow } from './page-detaching';
 import { navigatorKey, navigatorReady, RootStackParamList } from './root-navigation';
 import { RoutedPage } from './routed-page';
 
@@ -23,6 +24,12 @@ const pageOptions: StackNavigationOptions = {
   // On a phone-wide browser the stack would otherwise let a page grow past the screen, pushing
   // whatever sits at its bottom (the shell's tab bar, a form's button) out of sight.
   cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+  // No page has a header. In the stack's other mode the page on top would also let the browser
+  // scroll the document with it, and the page under it would switch its frame (and lay itself
+  // out anew) each time a page is opened over it or closed.
+  headerMode: 'float',
+  // A page under the top one stays as it is (on the web it would otherwise be hidden).
+  detachPreviousScreen: detachPagesBelow,
 };
 
 const theme = DefaultTheme;

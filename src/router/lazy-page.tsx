@@ -65,17 +65,22 @@ function LazyView<M>({ code, build, onFail }: LazyViewProps<M>) {
   return module ? build(module.value) : <View style={styles.blank} testID="page-loading" />;
 }
 
-/**
- * A view whose module is fetched the first time it is shown (a tab of the shell). `onFail`
- * takes it away when the fetch fails.
- */
-export function lazyView<M>(
-  load: () => Promise<M>,
-  build: (module: M) => ReactElement | null,
-): (onFail: () => void) => ReactElement {
+/** A view whose module is fetched when it is first wanted (a tab of the shell). */
+export type LazyTab = {
+  /** Whether its module is here, so that `view` draws it. */
+  ready: () => boolean;
+  /** Fetches its module; a fetch that failed is forgotten, so the next one asks the network again. */
+  fetch: () => Promise<unknown>;
+  /** The view, once its module is here. */
+  view: () => ReactElement | null;
+};
+
+export function lazyTab<M>(load: () => Promise<M>, build: (module: M) => ReactElement | null): LazyTab {
   const code = new PageCode(load);
-  return function LazyTab(onFail) {
-    return <LazyView code={code} build={build} onFail={onFail} />;
+  return {
+    ready: () => code.loaded !== undefined,
+    fetch: () => code.get(),
+    view: () => (code.loaded === undefined ? null : build(code.loaded)),
   };
 }
 

@@ -1,9 +1,11 @@
 import { Image, ImageSource } from 'expo-image';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
+import { preloadPage } from '../../router/lazy-page';
 import { scaledStyles } from '../../core/scaled-styles';
 
 type Shortcut = { label: string; picture: ImageSource; path: string };
@@ -27,9 +29,21 @@ const shortcuts: Shortcut[] = [
   },
 ];
 
+/**
+ * How long after the shortcuts show their pages' code is fetched unasked: the feed's own requests
+ * and pictures go first, and a tap then opens a page without waiting for the network.
+ */
+const preloadDelayMs = 1000;
+
 /** The four shortcuts under the banner. */
 export function FourBtnGroup() {
   const styles = styleSheet();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const { path } of shortcuts) preloadPage(Application.router.match(path)?.handler);
+    }, preloadDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.row}>
       {shortcuts.map(({ label, picture, path }) => (

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { Config } from '../../config/config';
@@ -9,6 +9,7 @@ import { Colors } from '../../core/theme';
 import { isWebAddress } from '../../core/web-address';
 import { Application } from '../../router/application';
 import { queryValue } from '../../router/path-matcher';
+import { useWhileShown } from '../../router/routed-page';
 import { numberOf, Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 
@@ -63,13 +64,15 @@ function BannerCarousel({
   const count = banners.length;
   // A copy of the first banner after the last lets autoplay wrap forwards; once the slide onto
   // the copy ends, the carousel jumps back to the real first banner.
-  const pages = count > 1 ? [...banners, banners[0]] : banners;
+  const pages = useMemo(() => (count > 1 ? [...banners, banners[0]] : banners), [banners, count]);
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
   const ownScrollUntil = useRef(0);
 
-  useEffect(() => {
-    if (count < 2) return;
+  // The carousel turns only while the feed is the page shown: under a page opened over it, it
+  // rests where it was, and goes on from there when the feed shows again.
+  const autoplay = useCallback(() => {
+    if (count < 2) return () => {};
     const wrapping = page >= count;
     const timer = setTimeout(
       () => {
@@ -82,6 +85,7 @@ function BannerCarousel({
     );
     return () => clearTimeout(timer);
   }, [page, count, width]);
+  useWhileShown(autoplay);
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     // The carousel's own slides pass page boundaries on their way; only a swipe moves the page.
@@ -99,29 +103,15 @@ function BannerCarousel({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
+        // Only where a swipe comes to rest matters, and the scroll view always reports the offset it
+        // rests at: the frames between are not worth a report each on a slow phone.
+        scrollEventThrottle={200}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
       >
-        {pages.map((banner, index) => (
-          <Pressable
-            key={index}
-            // The web build gives "imagebutton" no role, and a name needs one.
-            accessibilityRole="button"
-            accessibilityLabel={textOf(banner, 'title') || '广告'}
-            testID={`banner-${index % count}`}
-            onPress={() => openBanner(banner)}
-          >
-            <Image
-              source={{ uri: textOf(banner, 'image') }}
-              style={{ width, height }}
-              contentFit="cover"
-              accessibilityLabel=""
-            />
-          </Pressable>
-        ))}
+        <BannerSlides pages={pages} count={count} width={width} height={height} />
       </ScrollView>
-      <View style={styles.marks} pointerEvents="none">
+      <View style={styles.marks} pointerEvents="none" testID="banner-marks">
         <CustomLineSwiperPaginationBuilder
           color={Colors.bannerMarkInactive}
           space={w(2)}
@@ -132,6 +122,29 @@ function BannerCarousel({
     </View>
   );
 }
+
+type SlidesProps = { pages: readonly Row[]; count: number; width: number; height: number };
+
+// A turn of the carousel only moves its marks: the pictures are not drawn again for it.
+const BannerSlides = memo(function BannerSlides({ pages, count, width, height }: SlidesProps) {
+  return pages.map((banner, index) => (
+    <Pressable
+      key={index}
+      // The web build gives "imagebutton" no role, and a name needs one.
+      accessibilityRole="button"
+      accessibilityLabel={textOf(banner, 'title') || '广告'}
+      testID={`banner-${index % count}`}
+      onPress={() => openBanner(banner)}
+    >
+      <Image
+        source={{ uri: textOf(banner, 'image') }}
+        style={{ width, height }}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
+    </Pressable>
+  ));
+});
 
 type PaginationProps = {
   /** The colour of the marks of the pages not shown; the shown page's mark is white. */

@@ -7,6 +7,7 @@ import { Config } from '../../config/config';
 import { setScreenSize } from '../../core/screen-util';
 import { SearchBefore } from '../../enums/search-enum';
 import { Application } from '../../router/application';
+import { PageRouteContext } from '../../router/routed-page';
 import { HomeBanner } from './home-banner';
 import { HotBusiness } from './hot-business';
 import { TopTabBar, TopTabBarHandle } from './top-tab-bar';
@@ -77,6 +78,13 @@ describe('TopTabBar', () => {
 });
 
 describe('HomeBanner', () => {
+  /** The marks drawn white, of a carousel of three. */
+  const active = () =>
+    [0, 1, 2].filter(
+      (i) =>
+        StyleSheet.flatten(screen.getByTestId(`pagination_${i}`).props.style).backgroundColor === '#FFFFFF',
+    );
+
   const tapBanner = (banner: Record<string, unknown>) => {
     render(<HomeBanner banners={[banner]} />);
     fireEvent.press(screen.getByTestId('banner-0'));
@@ -149,11 +157,6 @@ describe('HomeBanner', () => {
   it('moves on every 3 seconds and wraps from the last banner to the first', () => {
     jest.useFakeTimers();
     render(<HomeBanner banners={[{ image: 'a' }, { image: 'b' }, { image: 'c' }]} />);
-    const active = () =>
-      [0, 1, 2].filter(
-        (i) =>
-          StyleSheet.flatten(screen.getByTestId(`pagination_${i}`).props.style).backgroundColor === '#FFFFFF',
-      );
     act(() => jest.advanceTimersByTime(2999));
     expect(active()).toEqual([0]);
     act(() => jest.advanceTimersByTime(1));
@@ -164,6 +167,41 @@ describe('HomeBanner', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(active()).toEqual([0]);
     act(() => jest.advanceTimersByTime(3000));
+    expect(active()).toEqual([1]);
+    jest.useRealTimers();
+  });
+
+  it('rests while a page lies over the feed, and goes on 3 seconds after the feed shows again', () => {
+    jest.useFakeTimers();
+    let shown = true;
+    const listeners = new Set<(shown: boolean) => void>();
+    const setShown = (value: boolean) =>
+      act(() => {
+        shown = value;
+        listeners.forEach((listener) => listener(value));
+      });
+    const route = {
+      routeId: 'shell',
+      pop: () => {},
+      isShown: () => shown,
+      onShownChange: (listener: (shown: boolean) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    render(
+      <PageRouteContext.Provider value={route}>
+        <HomeBanner banners={[{ image: 'a' }, { image: 'b' }, { image: 'c' }]} />
+      </PageRouteContext.Provider>,
+    );
+    act(() => jest.advanceTimersByTime(2000));
+    setShown(false);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(active()).toEqual([0]);
+    setShown(true);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(active()).toEqual([0]);
+    act(() => jest.advanceTimersByTime(1));
     expect(active()).toEqual([1]);
     jest.useRealTimers();
   });

@@ -181,6 +181,59 @@ describe('the tabs and their slots', () => {
   });
 });
 
+describe('drawing the tab pages', () => {
+  const drawn = () =>
+    [0, 1, 2, 3, 4].filter((tab) =>
+      within(screen.getByTestId(`home-tab-${tab}`)).queryByTestId(`home-list-${tab}`),
+    );
+  const scrollPager = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('home-pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+  it('draws a tab page when it first comes into view, and keeps it', async () => {
+    await openHome();
+    expect(drawn()).toEqual([0]);
+    // A swipe draws the next page as soon as the pager moves onto it.
+    scrollPager(40);
+    expect(drawn()).toEqual([0, 1]);
+    swipeTo(1);
+    swipeTo(0);
+    expect(drawn()).toEqual([0, 1]);
+    // A slide to a tapped tab draws every page on its way when it sets out.
+    await scrollList(0, 150);
+    fireEvent.press(screen.getByRole('tab', { name: '码头' }));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('keeps what a drawn tab holds when the pager moves away and back', async () => {
+    await openHome();
+    swipeTo(1);
+    fireEvent.changeText(within(screen.getByTestId('home-tab-1')).getByLabelText('我需要'), '求购方木');
+    swipeTo(3);
+    swipeTo(1);
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    expect(within(screen.getByTestId('home-tab-1')).getByLabelText('我需要').props.value).toBe('求购方木');
+  });
+});
+
+describe('the shell around the feed', () => {
+  it('starts afresh on "全部" when the shell shows it again after another tab', async () => {
+    const { context } = await openHome();
+    swipeTo(2);
+    await net.last('api/Index/index').answer(1, homeData('门市'));
+    act(() => context.currentIndex.changeIndex(1));
+    expect(screen.queryByTestId('home-page')).toBeNull();
+
+    act(() => context.currentIndex.changeIndex(0));
+    expect(screen.queryByTestId('home-tab-1')).toBeNull();
+    expect(indexLoads()).toEqual(['', '门市', '']);
+    expect(net.to('api/Index/getMerchantType')).toHaveLength(2);
+    await net.last('api/Index/getMerchantType').answer(1, merchantTypes);
+    await net.last('api/Index/index').answer(1, homeData('全部'));
+    expect(labelOn(0, '全部')).toBeTruthy();
+    expect(labelOn(2, '门市')).toBeNull();
+  });
+});
+
 describe('changing tabs', () => {
   it('flashes the hidden bar for 500 ms and loads the swiped-to tab once', async () => {
     await openHome();
@@ -232,6 +285,10 @@ describe('changing tabs', () => {
 
   it('lets the list in view, and only that list, drive the bar', async () => {
     await openHome();
+    // The next tab's page is drawn once a swipe has shown it, and the pager is back on "全部".
+    swipeTo(1);
+    swipeTo(0);
+    await net.last('api/Index/index').answer(1, homeData('全部'));
     await scrollList(0, 60);
     expect(screen.getByTestId('top-tab-bar')).toHaveStyle({ opacity: 0.6 });
     await scrollList(1, 0);
@@ -334,6 +391,7 @@ describe('the demand card', () => {
     fireEvent.press(within(screen.getByTestId('home-tab-0')).getByText('+原木'));
     fireEvent.press(within(screen.getByTestId('home-tab-0')).getByText('+方木'));
     expect(demandField().props.value).toBe('方木');
+    swipeTo(3);
     expect(within(screen.getByTestId('home-tab-3')).getByLabelText('我需要').props.value).toBe('方木');
   });
 

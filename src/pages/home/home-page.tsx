@@ -15,7 +15,7 @@ import { Global } from '../../config/global';
 import { h, screen, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
-import { useAppContext, useLoginState } from '../../providers/app-context';
+import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { DioManager } from '../../service/dio-manager';
 import { HomeSlot, putSlot, slotFor } from './home-data';
@@ -25,8 +25,20 @@ const barFlashMs = 500;
 /** A browser rounds scroll offsets to whole pixels, so a settled page may sit a pixel or so off. */
 const settleSlop = 2;
 
-/** The home feed: one tab per merchant type, each with the feed's sections and the market areas. */
+/** The shell's index of this tab. */
+export const homeTab = 0;
+
+/**
+ * The home feed: one tab per merchant type, each with the feed's sections and the market areas.
+ * Nothing survives a visit: the shell keeps its tab pages, so the feed goes when another tab shows
+ * and starts afresh on "全部" on return. A page opened over the shell leaves it as it is.
+ */
 export function HomePage() {
+  const visible = useCurrentIndex().currentIndex === homeTab;
+  return visible ? <HomeVisit /> : null;
+}
+
+function HomeVisit() {
   const styles = styleSheet();
   const context = useAppContext();
   const loginState = useLoginState();
@@ -59,6 +71,11 @@ export function HomePage() {
   // The page the pager last came to rest on; a swipe that ends where it began changes nothing.
   const settledTab = useRef(0);
   const [barFlashes, setBarFlashes] = useState(0);
+  // A tab page is drawn when it first comes into view, and kept (the others are empty frames):
+  // when a tapped slide sets out, every page on its way; in a swipe, as the pager first moves
+  // onto it. Tabs are reached from "全部" on, so the drawn ones run from the left.
+  const [drawnTabs, setDrawnTabs] = useState(1);
+  const drawnTabsNow = useRef(1);
   const [pageSize, setPageSize] = useState(() => ({ width: w(351), height: screen.height }));
 
   const [demand] = useState(() => new TextController());
@@ -180,17 +197,28 @@ export function HomePage() {
     if (settled) _getIndex(index);
   }
 
+  /** Draws the tab pages up to `tab`, where they are not drawn yet. */
+  function _drawTabsTo(tab: number) {
+    if (tab < drawnTabsNow.current) return;
+    drawnTabsNow.current = tab + 1;
+    setDrawnTabs(tab + 1);
+  }
+
   function _selectTab(index: number) {
     if (index === tabIndexNow.current) return;
     tabIndexNow.current = index;
     setTabIndex(index);
     slideTarget.current = index;
+    // The slide shows every page on its way.
+    _drawTabsTo(index);
     _onTabChanged(index, false);
     pager.current?.scrollTo({ x: index * pageSize.width, animated: true });
   }
 
   function _onPagerScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const x = event.nativeEvent.contentOffset.x;
+    // The furthest page partly in view.
+    _drawTabsTo(Math.ceil(x / pageSize.width));
     const page = Math.round(x / pageSize.width);
     if (Math.abs(x - page * pageSize.width) >= settleSlop) return;
     const target = slideTarget.current;
@@ -279,22 +307,24 @@ export function HomePage() {
         >
           {Array.from({ length: tabCount }, (_, tab) => (
             <View key={tab} style={pageSize} testID={`home-tab-${tab}`}>
-              <WholeTabViewChild
-                data={slotFor(homeDataList, tab)}
-                merchantTypes={merchantTypes}
-                tabIndex={tabIndex}
-                width={pageSize.width}
-                demand={demand}
-                phone={phone}
-                onSubmitDemand={_setDemand}
-                areaTypes={areaTypes}
-                selectedAreaType={selectedAreaType}
-                onAreaTypeTap={_onAreaTypeTap}
-                areaList={areaList}
-                onRefresh={() => _getIndex(tabIndexNow.current)}
-                onScrollOffset={(pixels) => _onListScroll(tab, pixels)}
-                testID={`home-list-${tab}`}
-              />
+              {tab >= drawnTabs ? null : (
+                <WholeTabViewChild
+                  data={slotFor(homeDataList, tab)}
+                  merchantTypes={merchantTypes}
+                  tabIndex={tabIndex}
+                  width={pageSize.width}
+                  demand={demand}
+                  phone={phone}
+                  onSubmitDemand={_setDemand}
+                  areaTypes={areaTypes}
+                  selectedAreaType={selectedAreaType}
+                  onAreaTypeTap={_onAreaTypeTap}
+                  areaList={areaList}
+                  onRefresh={() => _getIndex(tabIndexNow.current)}
+                  onScrollOffset={(pixels) => _onListScroll(tab, pixels)}
+                  testID={`home-list-${tab}`}
+                />
+              )}
             </View>
           ))}
         </ScrollView>

@@ -10,16 +10,39 @@ import { overlayStore } from '../../core/overlay-store';
 import { User, UserState } from '../../models/user';
 import { inAppPush } from '../../platform/push';
 import { Application } from '../../router/application';
+import { onPageCodeFailed } from '../../router/page-code-notice';
 import { IndexPage } from './index-page';
 
-// The home feed is a page of its own; here it only has to be recognisable as tab 0.
+// The home feed is a page of its own; here it only has to be recognisable as tab 0, and tell
+// how often it was made.
+const mockFeed = { made: 0 };
 jest.mock('../home/home-page', () => {
   const { Text } = jest.requireActual('react-native');
-  return { HomePage: () => <Text>home feed</Text> };
+  const { useEffect } = jest.requireActual('react');
+  return {
+    HomePage: () => {
+      useEffect(() => {
+        mockFeed.made += 1;
+      }, []);
+      return <Text>home feed</Text>;
+    },
+  };
 });
 
+// The merchant-updates tab's code, as the network hands it over: or not, while offline.
+const mockNetwork = { offline: false };
+jest.mock('../business-news/business-news-page', () => {
+  if (mockNetwork.offline) throw new TypeError('Failed to fetch');
+  return jest.requireActual('../business-news/business-news-page');
+});
+
+const barTitles = ['首页', '交流大厅', '商家动态', '我的关注', '个人中心'];
+// The bar's marked item (a tab's page may mark tabs of its own).
 const marked = () =>
-  screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole('tab', { selected: true })
+    .map((tab) => tab.props.accessibilityLabel as string)
+    .filter((title) => barTitles.includes(title));
 // A tab that is built but not showing is hidden from the screen reader as well as from sight.
 const visibleTab = () =>
   screen.getAllByTestId(/^tab-page-/).map((page) => Number(page.props.testID.slice(9)));
@@ -59,6 +82,40 @@ async function openShell() {
   return page;
 }
 
+/** Taps a bar item and lets the tab's code arrive. */
+async function tapTab(title: string) {
+  fireEvent.press(screen.getByLabelText(title));
+  await act(async () => {});
+}
+
+// First in the file: a tab's code, once fetched, stays for the rest of the run.
+describe('a tab whose code is on its way', () => {
+  it('keeps the page shown until a tab has its code, and as it was when the code cannot come', async () => {
+    const notice = jest.fn();
+    onPageCodeFailed(notice);
+    mockNetwork.offline = true;
+    const { context } = await openShell();
+    const made = mockFeed.made;
+
+    fireEvent.press(screen.getByLabelText('商家动态'));
+    expect(marked()).toEqual(['商家动态']);
+    expect(visibleTab()).toEqual([0]);
+    await act(async () => {});
+    expect(notice).toHaveBeenCalledTimes(1);
+    expect(marked()).toEqual(['首页']);
+    expect(visibleTab()).toEqual([0]);
+    expect(context.currentIndex.currentIndex).toBe(0);
+    // The feed never went away, so it did not start again.
+    expect(mockFeed.made).toBe(made);
+
+    mockNetwork.offline = false;
+    await tapTab('商家动态');
+    expect(visibleTab()).toEqual([2]);
+    expect(notice).toHaveBeenCalledTimes(1);
+    onPageCodeFailed(() => {});
+  });
+});
+
 describe('the tabs', () => {
   it('opens on the home feed with 首页 marked', async () => {
     await openShell();
@@ -71,9 +128,9 @@ describe('the tabs', () => {
     [1, '交流大厅'],
     [2, '商家动态'],
     [4, '个人中心'],
-  ])('switches a signed-out visitor to tab %i (%s) at once', async (index, title) => {
+  ])('switches a signed-out visitor to tab %i (%s) without a slide', async (index, title) => {
     const { context } = await openShell();
-    fireEvent.press(screen.getByLabelText(title));
+    await tapTab(title);
     expect(marked()).toEqual([title]);
     expect(visibleTab()).toEqual([index]);
     expect(context.currentIndex.currentIndex).toBe(index);
@@ -82,7 +139,7 @@ describe('the tabs', () => {
 
   it('sends a signed-out visitor from 我的关注 to sign in, keeping the tab that was showing marked', async () => {
     const { context } = await openShell();
-    fireEvent.press(screen.getByLabelText('商家动态'));
+    await tapTab('商家动态');
     fireEvent.press(screen.getByLabelText('我的关注'));
     expect(opened).toEqual(['/smsLogin']);
     expect(marked()).toEqual(['商家动态']);
@@ -96,7 +153,7 @@ describe('the tabs', () => {
     act(() => {
       context.loginState.user = new User({ id: 1002, nickname: '王小明', token: 'tok' });
     });
-    fireEvent.press(screen.getByLabelText('我的关注'));
+    await tapTab('我的关注');
     expect(opened).toEqual(['/smsLogin']);
     expect(marked()).toEqual(['我的关注']);
     expect(visibleTab()).toEqual([3]);
@@ -106,7 +163,7 @@ describe('the tabs', () => {
 
   it('keeps a tab that was shown when another one is chosen', async () => {
     await openShell();
-    fireEvent.press(screen.getByLabelText('交流大厅'));
+    await tapTab('交流大厅');
     fireEvent.press(screen.getByLabelText('首页'));
     expect(builtTabs()).toEqual([0, 1]);
     expect(visibleTab()).toEqual([0]);

@@ -1,16 +1,17 @@
-import { ReactNode, useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { confirmDialog } from '../../components/common/confirm-dialog';
 import { BarItem, ConvexBottomBar } from '../../components/index/convex-bottom-bar';
 import { Global } from '../../config/global';
-import { lazyView } from '../../router/lazy-page';
+import { LazyTab, lazyTab } from '../../router/lazy-page';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { UpdateManager } from '../../core/update/update-manager';
 import { push } from '../../platform/push';
 import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { pageCodeFailed } from '../../router/page-code-notice';
 import { HomePage } from '../home/home-page';
 import { createBackPressGuard } from './back-press';
 
@@ -19,24 +20,23 @@ const followsTab = 3;
 
 /**
  * The tabs' pages. The home feed comes with start-up; every other tab's module is fetched the
- * first time it is selected (`lazyView(() => import('...'), (m) => <m.Page />)`), and a tab
- * whose code cannot be fetched hands back `onFail`.
+ * first time it is selected (`lazyTab(() => import('...'), (m) => <m.Page />)`).
  */
-const tabPages: ((onFail: () => void) => ReactNode)[] = [
-  () => <HomePage />,
-  lazyView(
+const tabPages: LazyTab[] = [
+  { ready: () => true, fetch: () => Promise.resolve(), view: () => <HomePage /> },
+  lazyTab(
     () => import('../communication-hall/communication-hall-page'),
     (m) => <m.CommunicationHallPage />,
   ),
-  lazyView(
+  lazyTab(
     () => import('../business-news/business-news-page'),
     (m) => <m.BusinessNewsPage />,
   ),
-  lazyView(
+  lazyTab(
     () => import('../my-attention/my-attention-page'),
     (m) => <m.MyAttentionPage />,
   ),
-  lazyView(
+  lazyTab(
     () => import('../personal-center/personal-center-page'),
     (m) => <m.PersonalCenterPage />,
   ),
@@ -71,8 +71,9 @@ const barItems: BarItem[] = [
 ];
 
 /**
- * The five-tab shell, the bottom of the stack for the whole run. Tabs switch at once; a tab's
- * page is built the first time it is shown and then kept, so coming back finds it as it was left.
+ * The five-tab shell, the bottom of the stack for the whole run. A tab shows at once when its
+ * code is here; until then the page that is shown stays, so a tab whose code cannot be fetched
+ * leaves it as it was. A tab's page is built the first time it is shown and then kept.
  */
 export function IndexPage() {
   const context = useAppContext();
@@ -82,8 +83,20 @@ export function IndexPage() {
   const index = currentIndex.currentIndex;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const [backPresses] = useState(createBackPressGuard);
-  // The tab to go back to when the one just selected cannot be fetched.
-  const [previousIndex, setPreviousIndex] = useState(index);
+  // A tab whose code is on its way: the bar marks it, and the page shown stays until it is here.
+  const [waitingTab, setWaitingTab] = useState<number>();
+  const waitingTabNow = useRef<number | undefined>(undefined);
+
+  function waitFor(tab: number | undefined) {
+    waitingTabNow.current = tab;
+    setWaitingTab(tab);
+  }
+
+  function show(i: number) {
+    waitFor(undefined);
+    if (!built.has(i)) setBuilt(new Set([...built, i]));
+    currentIndex.changeIndex(i);
+  }
 
   function onTap(i: number) {
     console.log(String(i));
@@ -92,15 +105,23 @@ export function IndexPage() {
       void Application.router.navigateTo('/smsLogin');
       return;
     }
-    if (!built.has(i)) setBuilt(new Set([...built, i]));
-    if (i !== index) setPreviousIndex(index);
-    currentIndex.changeIndex(i);
-  }
-
-  // The toast has told the user; the bar goes back, and selecting the tab again fetches anew.
-  function onTabFailed(i: number) {
-    setBuilt((was) => new Set([...was].filter((tab) => tab !== i)));
-    if (currentIndex.currentIndex === i) currentIndex.changeIndex(previousIndex);
+    const tab = tabPages[i];
+    if (tab.ready()) {
+      show(i);
+      return;
+    }
+    waitFor(i);
+    tab.fetch().then(
+      () => {
+        if (waitingTabNow.current === i) show(i);
+      },
+      () => {
+        if (waitingTabNow.current !== i) return;
+        // The toast tells the user and the bar goes back; selecting the tab again fetches anew.
+        waitFor(undefined);
+        pageCodeFailed();
+      },
+    );
   }
 
   function onBackPress(): boolean {
@@ -146,12 +167,12 @@ export function IndexPage() {
         {tabPages.map((page, i) =>
           built.has(i) ? (
             <View key={i} style={[styles.fill, i === index ? null : styles.hidden]} testID={`tab-page-${i}`}>
-              {page(() => onTabFailed(i))}
+              {page.view()}
             </View>
           ) : null,
         )}
       </View>
-      <ConvexBottomBar items={barItems} activeIndex={index} onTap={onTap} />
+      <ConvexBottomBar items={barItems} activeIndex={waitingTab ?? index} onTap={onTap} />
     </View>
   );
 }
