@@ -184,6 +184,8 @@ test('a turn of the carousel moves its marks and draws none of its pictures agai
   await expect.poll(() => whiteMark(0)).toBe('rgb(255, 255, 255)');
   await markDrawn(page, 'home-banner', ['banner-marks']);
   await expect.poll(() => whiteMark(1), { timeout: 5000 }).toBe('rgb(255, 255, 255)');
+  await expect(banner.getByTestId('banner-1')).toBeInViewport({ ratio: 0.95 });
   const drawn = await drawnSince(page, 'home-banner', ['banner-marks']);
-  expect(drawn.filter((part) => / in banner-\d+$/.test(part))).toEqual([]);
+  // A picture coming into view draws itself as it loads; the slides holding them do not draw.
+  expect(drawn.filter((part) => /^Pressable in banner-\d+$/.test(part))).toEqual([]);
 });

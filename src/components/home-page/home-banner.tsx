@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { Config } from '../../config/config';
@@ -64,7 +64,28 @@ function BannerCarousel({
   const count = banners.length;
   // A copy of the first banner after the last lets autoplay wrap forwards; once the slide onto
   // the copy ends, the carousel jumps back to the real first banner.
-  const pages = useMemo(() => (count > 1 ? [...banners, banners[0]] : banners), [banners, count]);
+  // A turn of the carousel only moves its marks: the slides are the same elements, so React draws
+  // none of them again. (They stay the scroll view's own children, which it lays out as pages.)
+  const slides = useMemo(() => {
+    const pages = count > 1 ? [...banners, banners[0]] : banners;
+    return pages.map((banner, index) => (
+      <Pressable
+        key={index}
+        // The web build gives "imagebutton" no role, and a name needs one.
+        accessibilityRole="button"
+        accessibilityLabel={textOf(banner, 'title') || '广告'}
+        testID={`banner-${index % count}`}
+        onPress={() => openBanner(banner)}
+      >
+        <Image
+          source={{ uri: textOf(banner, 'image') }}
+          style={{ width, height }}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
+      </Pressable>
+    ));
+  }, [banners, count, width, height]);
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
   const ownScrollUntil = useRef(0);
@@ -109,7 +130,7 @@ function BannerCarousel({
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
       >
-        <BannerSlides pages={pages} count={count} width={width} height={height} />
+        {slides}
       </ScrollView>
       <View style={styles.marks} pointerEvents="none" testID="banner-marks">
         <CustomLineSwiperPaginationBuilder
@@ -122,29 +143,6 @@ function BannerCarousel({
     </View>
   );
 }
-
-type SlidesProps = { pages: readonly Row[]; count: number; width: number; height: number };
-
-// A turn of the carousel only moves its marks: the pictures are not drawn again for it.
-const BannerSlides = memo(function BannerSlides({ pages, count, width, height }: SlidesProps) {
-  return pages.map((banner, index) => (
-    <Pressable
-      key={index}
-      // The web build gives "imagebutton" no role, and a name needs one.
-      accessibilityRole="button"
-      accessibilityLabel={textOf(banner, 'title') || '广告'}
-      testID={`banner-${index % count}`}
-      onPress={() => openBanner(banner)}
-    >
-      <Image
-        source={{ uri: textOf(banner, 'image') }}
-        style={{ width, height }}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-    </Pressable>
-  ));
-});
 
 type PaginationProps = {
   /** The colour of the marks of the pages not shown; the shown page's mark is white. */
