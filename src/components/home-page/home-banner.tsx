@@ -63,9 +63,9 @@ function BannerCarousel({
   const styles = styleSheet();
   const count = banners.length;
   // A copy of the first banner after the last lets autoplay wrap forwards; once the slide onto
-  // the copy ends, the carousel jumps back to the real first banner.
-  // A turn of the carousel only moves its marks: the slides are the same elements, so React draws
-  // none of them again. (They stay the scroll view's own children, which it lays out as pages.)
+  // the copy ends, the carousel jumps back to the real first banner. The slides stay the same
+  // elements across turns, so a turn draws only the marks; they are the scroll view's own
+  // children, which it lays out as pages.
   const slides = useMemo(() => {
     const pages = count > 1 ? [...banners, banners[0]] : banners;
     return pages.map((banner, index) => (
