@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, ReactElement, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -82,6 +82,7 @@ function scrollTo(offset: number) {
 }
 
 const headerText = () => screen.getByTestId('refresh-header').props.accessibilityLabel;
+const headerPicture = () => within(screen.getByTestId('refresh-header')).queryByLabelText('加载中');
 
 describe('RefreshList', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -91,8 +92,11 @@ describe('RefreshList', () => {
     let finish: () => void = () => {};
     const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     renderList({ onRefresh });
+    // A list at rest draws no spinning picture behind it.
+    expect(headerPicture()).toBeNull();
     expect(drag(250, { release: false })).toBe(true);
     expect(headerText()).toBe('释放刷新');
+    expect(headerPicture()).not.toBeNull();
     fireEvent(screen.getByTestId('list'), 'responderRelease', at(250));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(headerText()).toBe('刷新中...');
@@ -102,6 +106,7 @@ describe('RefreshList', () => {
     expect(headerText()).toBe('刷新中...');
     act(() => jest.advanceTimersByTime(1000));
     expect(headerText()).toBe('下拉刷新');
+    expect(headerPicture()).toBeNull();
   });
 
   it.each([

@@ -364,9 +364,12 @@ export function HeaderConfig({ pull, phase }: { pull: Animated.Value; phase: Hea
   });
   return (
     <View style={styles.header} role="status" accessibilityLabel={headerTexts[phase]} testID="refresh-header">
-      <Animated.View style={{ opacity: grown, transform: [{ scale: grown }] }}>
-        <LoadingPicture />
-      </Animated.View>
+      {/* At rest nobody sees the picture: a list page opens with one picture fewer to fetch and lay out. */}
+      {phase === 'idle' ? null : (
+        <Animated.View style={{ opacity: grown, transform: [{ scale: grown }] }}>
+          <LoadingPicture />
+        </Animated.View>
+      )}
     </View>
   );
 }
