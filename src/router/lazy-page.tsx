@@ -31,14 +31,14 @@ class PageCode<M> {
   }
 }
 
-type LazyViewProps<M> = {
+type LazyRoutedPageProps<M> = {
   code: PageCode<M>;
   build: (module: M) => ReactElement | null;
-  /** The code could not be fetched: the holder takes the view away. */
-  onFail: () => void;
 };
 
-function LazyView<M>({ code, build, onFail }: LazyViewProps<M>) {
+/** A routed page whose code may still be on its way; if it cannot be fetched, the page closes. */
+function LazyRoutedPage<M>({ code, build }: LazyRoutedPageProps<M>) {
+  const { pop } = usePageRoute();
   const [module, setModule] = useState<{ value: M } | undefined>(() =>
     code.loaded === undefined ? undefined : { value: code.loaded },
   );
@@ -52,13 +52,13 @@ function LazyView<M>({ code, build, onFail }: LazyViewProps<M>) {
       () => {
         if (!live) return;
         pageCodeFailed();
-        onFail();
+        pop();
       },
     );
     return () => {
       live = false;
     };
-    // The code is fetched once per view; a view that failed is taken away and made anew.
+    // The code is fetched once per page; a page that failed closes, and opening it again fetches anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // Until the code is here the page is its plain background: a fast fetch shows no spinner.
@@ -82,11 +82,6 @@ export function lazyTab<M>(load: () => Promise<M>, build: (module: M) => ReactEl
     fetch: () => code.get(),
     view: () => (code.loaded === undefined ? null : build(code.loaded)),
   };
-}
-
-function LazyRoutedPage<M>(props: Omit<LazyViewProps<M>, 'onFail'>) {
-  const { pop } = usePageRoute();
-  return <LazyView {...props} onFail={() => pop()} />;
 }
 
 /**

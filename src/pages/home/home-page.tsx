@@ -75,7 +75,6 @@ function HomeVisit() {
   // when a tapped slide sets out, every page on its way; in a swipe, as the pager first moves
   // onto it. Tabs are reached from "全部" on, so the drawn ones run from the left.
   const [drawnTabs, setDrawnTabs] = useState(1);
-  const drawnTabsNow = useRef(1);
   const [pageSize, setPageSize] = useState(() => ({ width: w(351), height: screen.height }));
 
   const [demand] = useState(() => new TextController());
@@ -199,9 +198,7 @@ function HomeVisit() {
 
   /** Draws the tab pages up to `tab`, where they are not drawn yet. */
   function _drawTabsTo(tab: number) {
-    if (tab < drawnTabsNow.current) return;
-    drawnTabsNow.current = tab + 1;
-    setDrawnTabs(tab + 1);
+    setDrawnTabs((drawn) => Math.max(drawn, tab + 1));
   }
 
   function _selectTab(index: number) {
