@@ -58,6 +58,26 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The web build draws the app's pictures more lightly than React Native for web does; the
+    // phone platform files keep React Native's own image for what only it offers.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/picture*', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Image', 'ImageBackground'],
+              message: "Pictures come from src/core/picture (React Native's own on a phone).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/router/**'],
     rules: {
       'no-restricted-imports': [

@@ -60,6 +60,15 @@ describe('the layer rule', () => {
     );
   });
 
+  it("refuses a picture taken from React Native past the app's own, and lets the platform take it", async () => {
+    const line = "import { Image, View } from 'react-native';\n";
+    expect(await complaints(line, 'src/components/common/trial.tsx')).toEqual(['no-restricted-imports']);
+    expect(await complaints(line, 'src/platform/trial.native.tsx')).toEqual([]);
+    expect(await complaints("import { View } from 'react-native';\n", 'src/pages/home/trial.tsx')).toEqual(
+      [],
+    );
+  });
+
   it.each([
     [
       'a page taking a component, core and the router',

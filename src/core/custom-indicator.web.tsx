@@ -1,4 +1,4 @@
-import { Image } from 'react-native';
+import { Image } from './picture';
 
 /**
  * The overlay's animated indicator; its width is fixed, not scaled with the design. A browser

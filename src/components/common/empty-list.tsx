@@ -1,4 +1,5 @@
-import { Image, ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image } from '../../core/picture';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

@@ -5,7 +5,8 @@
  */
 import Constants from 'expo-constants';
 import { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from '../../core/picture';
 
 import { bytesToBase64 } from '../../core/bytes';
 import { openDialog } from '../../core/dialog-host';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from '../../core/picture';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

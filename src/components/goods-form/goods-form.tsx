@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useContext } from 'react';
-import { Image as AssetImage, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { w } from '../../core/screen-util';

@@ -1,5 +1,6 @@
 import { ReactNode } from 'react';
-import { Image as AssetImage, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';

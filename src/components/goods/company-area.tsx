@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

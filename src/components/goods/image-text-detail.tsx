@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Image as AssetImage, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

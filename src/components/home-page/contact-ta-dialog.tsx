@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
-import { Image, ImageSourcePropType, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageSourcePropType, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from '../../core/picture';
 
 import { Global } from '../../config/global';
 import { openDialog } from '../../core/dialog-host';

@@ -2,7 +2,6 @@ import { useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   ImageSourcePropType,
   LayoutChangeEvent,
   Pressable,
@@ -10,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { Image } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { sp } from '../../core/screen-util';

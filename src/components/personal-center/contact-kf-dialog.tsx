@@ -1,15 +1,6 @@
 import { ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  ImageBackground,
-  ImageSourcePropType,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground } from '../../core/picture';
 
 import { openDialog } from '../../core/dialog-host';
 import { sp, w } from '../../core/screen-util';

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from '../picture';
 
 import { ChangeNotifier } from '../../providers/change-notifier';
 import { openDialog } from '../dialog-host';

@@ -1,5 +1,6 @@
 import { useCallback, useContext, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CombinnationList } from '../../components/business-news/combinnation-list';

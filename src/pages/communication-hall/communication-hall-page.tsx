@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground } from '../../core/picture';
 
 import { CHTabView, hallHeadHeight, PostListType } from '../../components/communication-hall/ch-tab-view';
 import { publishGaussianBlur } from '../../components/communication-hall/publish-gaussianblur';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { BackHandler, Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RefreshList } from '../../components/common/refresh-list';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
-import { Image as AssetImage, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 
 import { EmptyList, emptyListPicture } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground } from '../../core/picture';
 
 import { EmptyList } from '../../components/common/empty-list';
 import { ListLoad, RefreshList } from '../../components/common/refresh-list';

@@ -1,7 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
-  Image,
-  ImageBackground,
   NativeScrollEvent,
   NativeSyntheticEvent,
   Platform,
@@ -11,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { Image, ImageBackground } from '../../core/picture';
 
 import { BigButton } from '../../components/common/big-button';
 import { CustomCheckbox } from '../../components/common/custom-checkbox';

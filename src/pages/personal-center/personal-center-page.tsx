@@ -1,5 +1,6 @@
 import { useContext, useEffect, useEffectEvent } from 'react';
-import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Tag } from '../../components/common/tags';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useContext, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BigButton } from '../../components/common/big-button';

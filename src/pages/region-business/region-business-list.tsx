@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useContext, useState } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EmptyList } from '../../components/common/empty-list';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from '../../core/picture';
 
 import { confirmDialog } from '../../components/common/confirm-dialog';
 import { SearchAppBar, SearchAppBarHandle } from '../../components/search/search-app-bar';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
+import { Image } from '../../core/picture';
 
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { asRows, idOf, Row, textOf } from '../../models/loose-read';

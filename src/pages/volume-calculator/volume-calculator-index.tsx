@@ -1,5 +1,6 @@
 import { ReactNode } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ImageBackground } from '../../core/picture';
 
 import { BigButton } from '../../components/common/big-button';
 import { CalculatorTitleBar } from '../../components/home-page/volume-calculator/calculator-frame';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { Image as AssetImage } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ItemPosition, PositionedList, PositionedListHandle } from '../../components/common/positioned-list';

@@ -1,5 +1,6 @@
 import { ReactNode, useContext } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Image } from '../../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { scaledStyles } from '../../../core/scaled-styles';

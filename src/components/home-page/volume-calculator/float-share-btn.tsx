@@ -1,4 +1,5 @@
-import { Image, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
+import { Image } from '../../../core/picture';
 
 import { scaledStyles } from '../../../core/scaled-styles';
 import { w } from '../../../core/screen-util';
