@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
-import { Image } from '../../core/picture';
 
+import { Image } from '../../core/picture';
 import { w } from '../../core/screen-util';
 
 export type CustomCheckboxProps = {

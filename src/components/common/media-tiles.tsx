@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Image as AssetImage } from '../../core/picture';
 
+import { Image as AssetImage } from '../../core/picture';
 import { scaledStyles } from '../../core/scaled-styles';
 import { w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

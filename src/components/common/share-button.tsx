@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from '../../core/picture';
 
+import { Image } from '../../core/picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 

@@ -6,8 +6,8 @@
 import Constants from 'expo-constants';
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from '../../core/picture';
 
+import { Image } from '../../core/picture';
 import { bytesToBase64 } from '../../core/bytes';
 import { openDialog } from '../../core/dialog-host';
 import { Colors } from '../../core/theme';

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image as AssetImage } from '../../core/picture';
 
+import { Image as AssetImage } from '../../core/picture';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { screen, sp, w } from '../../core/screen-util';

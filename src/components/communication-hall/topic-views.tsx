@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image as AssetImage } from '../../core/picture';
 
+import { Image as AssetImage } from '../../core/picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { User } from '../../models/user';

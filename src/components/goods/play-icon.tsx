@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Image } from '../../core/picture';
 
+import { Image } from '../../core/picture';
 import { w } from '../../core/screen-util';
 
 /** The icon centred over a video: play while the video stands, pause while it plays. */

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { ImageSourcePropType, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from '../../core/picture';
 
+import { Image } from '../../core/picture';
 import { Global } from '../../config/global';
 import { openDialog } from '../../core/dialog-host';
 import { ShowFuns } from '../../core/show-funs';

@@ -1,7 +1,7 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image, ImageBackground } from '../../core/picture';
 
+import { Image, ImageBackground } from '../../core/picture';
 import { openDialog } from '../../core/dialog-host';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image, ImageBackground } from '../../core/picture';
 
+import { Image, ImageBackground } from '../../core/picture';
 import { CHTabView, hallHeadHeight, PostListType } from '../../components/communication-hall/ch-tab-view';
 import { publishGaussianBlur } from '../../components/communication-hall/publish-gaussianblur';
 import { dailyQuotaGate } from '../../components/communication-hall/quota-gate';

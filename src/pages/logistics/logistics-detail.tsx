@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image as AssetImage } from '../../core/picture';
 
+import { Image as AssetImage } from '../../core/picture';
 import { CompanyArea } from '../../components/goods/company-area';
 import { FloatingBack, ShareContactBar } from '../../components/goods/detail-frame';
 import { ImageTextDetail } from '../../components/goods/image-text-detail';

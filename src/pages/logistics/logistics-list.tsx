@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image as AssetImage } from '../../core/picture';
 
+import { Image as AssetImage } from '../../core/picture';
 import { EmptyList, emptyListPicture } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { ShareButton } from '../../components/common/share-button';

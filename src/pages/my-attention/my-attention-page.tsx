@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image, ImageBackground } from '../../core/picture';
 
+import { Image, ImageBackground } from '../../core/picture';
 import { EmptyList } from '../../components/common/empty-list';
 import { ListLoad, RefreshList } from '../../components/common/refresh-list';
 import { PagedStrip, PagedStripHandle } from '../../components/goods/paged-strip';

@@ -9,8 +9,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Image, ImageBackground } from '../../core/picture';
 
+import { Image, ImageBackground } from '../../core/picture';
 import { BigButton } from '../../components/common/big-button';
 import { CustomCheckbox } from '../../components/common/custom-checkbox';
 import {

@@ -1,7 +1,7 @@
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from '../../core/picture';
 
+import { Image } from '../../core/picture';
 import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { confirmDialog } from '../../components/common/confirm-dialog';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from '../../core/picture';
 
+import { Image } from '../../core/picture';
 import { confirmDialog } from '../../components/common/confirm-dialog';
 import { SearchAppBar, SearchAppBarHandle } from '../../components/search/search-app-bar';
 import { ChipFlow, SearchChip } from '../../components/search/search-chip';

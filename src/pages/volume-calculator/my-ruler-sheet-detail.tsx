@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Image } from '../../core/picture';
 
+import { Image } from '../../core/picture';
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { asRows, idOf, Row, textOf } from '../../models/loose-read';
 import {

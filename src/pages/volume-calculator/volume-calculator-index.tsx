@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { Image, ImageBackground } from '../../core/picture';
 
+import { Image, ImageBackground } from '../../core/picture';
 import { BigButton } from '../../components/common/big-button';
 import { CalculatorTitleBar } from '../../components/home-page/volume-calculator/calculator-frame';
 import { Global } from '../../config/global';

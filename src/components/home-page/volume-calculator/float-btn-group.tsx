@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
-import { Image } from '../../../core/picture';
 
+import { Image } from '../../../core/picture';
 import { scaledStyles } from '../../../core/scaled-styles';
 import { w } from '../../../core/screen-util';
 
