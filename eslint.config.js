@@ -58,10 +58,16 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // The web build draws the app's pictures more lightly than React Native for web does; the
-    // phone platform files keep React Native's own image for what only it offers.
+    // The web build draws the app's pictures more lightly than React Native for web and expo-image
+    // do; the phone platform files keep those for what only they offer.
     files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/picture*', 'src/platform/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/core/picture*',
+      'src/core/cached-picture*',
+      'src/platform/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -71,6 +77,12 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Image', 'ImageBackground'],
               message: "Pictures come from src/core/picture (React Native's own on a phone).",
+            },
+            {
+              name: 'expo-image',
+              importNames: ['Image'],
+              message:
+                "expo-image's pictures come from src/core/cached-picture (expo-image's own on a phone).",
             },
           ],
         },

@@ -126,7 +126,7 @@ test.describe('the share page', () => {
     await sharePage.getByRole('button', { name: '微信好友' }).click();
     const sheet = page.getByTestId('wechat-image-share-sheet');
     // The poster as drawn, a JPEG picture.
-    const picture = sheet.getByLabel('分享图片').locator('img');
+    const picture = sheet.getByRole('img', { name: '分享图片' });
     await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     // Drawn at the poster's shape, its long side held to 1,600 pixels.
     const drawn = await picture.evaluate(async (img: HTMLImageElement) => {

@@ -60,14 +60,19 @@ describe('the layer rule', () => {
     );
   });
 
-  it("refuses a picture taken from React Native past the app's own, and lets the platform take it", async () => {
-    const line = "import { Image, View } from 'react-native';\n";
-    expect(await complaints(line, 'src/components/common/trial.tsx')).toEqual(['no-restricted-imports']);
-    expect(await complaints(line, 'src/platform/trial.native.tsx')).toEqual([]);
-    expect(await complaints("import { View } from 'react-native';\n", 'src/pages/home/trial.tsx')).toEqual(
-      [],
-    );
-  });
+  it.each([
+    ['React Native', "import { Image, View } from 'react-native';\n"],
+    ['expo-image', "import { Image } from 'expo-image';\n"],
+  ])(
+    "refuses a picture taken from %s past the app's own, and lets the platform take it",
+    async (_from, line) => {
+      expect(await complaints(line, 'src/components/common/trial.tsx')).toEqual(['no-restricted-imports']);
+      expect(await complaints(line, 'src/platform/trial.native.tsx')).toEqual([]);
+      expect(await complaints("import { View } from 'react-native';\n", 'src/pages/home/trial.tsx')).toEqual(
+        [],
+      );
+    },
+  );
 
   it.each([
     [

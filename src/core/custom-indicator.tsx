@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './cached-picture';
 
 /** The overlay's animated indicator; its width is fixed, not scaled with the design. */
 export function CustomIndicator() {

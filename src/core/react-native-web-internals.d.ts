@@ -1,4 +1,4 @@
-// Two modules of React Native for web that the web build's pictures share with its image.
+// Modules of React Native for web that the web build's pictures share with its image.
 
 declare module 'react-native-web/dist/modules/AssetRegistry' {
   export type PackagerAsset = {
@@ -17,4 +17,11 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
 
   const TextAncestorContext: Context<boolean>;
   export default TextAncestorContext;
+}
+
+declare module 'react-native-web/dist/exports/createElement' {
+  import { ReactElement } from 'react';
+
+  /** A DOM element with React Native for web's props: styles, test ids, accessibility, events. */
+  export default function createElement(component: string, props: Record<string, unknown>): ReactElement;
 }

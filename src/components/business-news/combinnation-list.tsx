@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { enlargeLink } from '../../router/enlarge-link';
 import { sp, w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';

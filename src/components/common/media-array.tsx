@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
 import { w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';

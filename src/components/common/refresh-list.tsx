@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, ReactElement, ReactNode, Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,6 +13,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { LoadStart } from '../../core/paged-list';
 import { Colors } from '../../core/theme';
 import { useNoPictureDrag } from '../../platform/picture-drag';

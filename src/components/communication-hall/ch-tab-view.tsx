@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';

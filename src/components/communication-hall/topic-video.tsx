@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { w } from '../../core/screen-util';
 import { useVideoControls, VideoSurface } from '../common/video-controls';
 import { PlayIcon } from '../goods/play-icon';

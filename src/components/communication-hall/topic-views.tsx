@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

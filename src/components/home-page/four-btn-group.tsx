@@ -1,7 +1,7 @@
-import { Image, ImageSource } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Image, ImageSource } from '../../core/cached-picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';

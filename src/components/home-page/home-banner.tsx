@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { Config } from '../../config/config';
 import { Global } from '../../config/global';
 import { w } from '../../core/screen-util';

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { DialogHandle, openDialog } from '../../core/dialog-host';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { Ref, useContext, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Image } from '../../core/cached-picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';

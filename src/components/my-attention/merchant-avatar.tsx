@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { Colors } from '../../core/theme';
 
 /** A merchant's round avatar; with `badge`, the membership badge laid over its lower edge. */

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Tag } from '../common/tags';

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Image } from '../../core/cached-picture';
 import { CommonAppBar } from '../common/common-app-bar';
 import { confirmDialog } from '../common/confirm-dialog';
 import { CustomCheckbox } from '../common/custom-checkbox';

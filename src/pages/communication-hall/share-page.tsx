@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { Image as AssetImage, ImageBackground } from '../../core/picture';
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { numberOf, Row, textOf } from '../../models/loose-read';

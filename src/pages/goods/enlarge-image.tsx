@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { PagedStrip } from '../../components/goods/paged-strip';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';

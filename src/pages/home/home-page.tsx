@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Image } from '../../core/cached-picture';
 import { FloatBall } from '../../components/home-page/float-ball';
 import { merchantTypeOf } from '../../components/home-page/merchant-type';
 import { asRow, asRows, asTexts, idOf, Row } from '../../models/loose-read';

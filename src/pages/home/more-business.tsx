@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { CommonAppBar } from '../../components/common/common-app-bar';
 import { RefreshList } from '../../components/common/refresh-list';
 import { asRows, Row, textOf } from '../../models/loose-read';

@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
+
+import { Image } from '../../core/cached-picture';
 
 /** The advertisement's picture, filling the splash; the button around it says what it is. */
 export function SplashPicture({ uri }: { uri: string }) {

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
 import { CompanyArea } from '../../components/goods/company-area';
 import { FloatingBack, ShareContactBar } from '../../components/goods/detail-frame';

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
 import { EmptyList, emptyListPicture } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { EmptyList } from '../../components/common/empty-list';
 import { Row, textOf } from '../../models/loose-read';
 import { TitledPagedList } from '../../components/my-attention/titled-paged-list';

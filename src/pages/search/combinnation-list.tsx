@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { GoodsTagsShare } from '../../components/goods/goods-tags-share';

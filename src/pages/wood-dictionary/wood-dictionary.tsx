@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 
+import { Image } from '../../core/cached-picture';
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
 import { idOf, Row, textOf } from '../../models/loose-read';
