@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, fieldOf, Page, test, TestServer } from './fixtures';
-import { drawnSince, installRenderProbe, markDrawn } from './render-probe';
+import { drawnSince, installRenderProbe, markDrawn, markDrawnWhenStill } from './render-probe';
 import { signIn } from './session';
 
 // A page opened over the shell covers it; closing it finds each tab as it was left: the same inner
@@ -40,11 +40,12 @@ async function requestCounts(server: TestServer, paths: string[]) {
  */
 async function openAndClose(page: Page, control: Locator, opened: Locator, ignore: string[] = []) {
   await page.mouse.move(374, 0);
-  await page.waitForTimeout(500); // the bottom bar's bump and icon have come to rest
-  await markDrawn(page, 'index-page', ignore);
+  // The bottom bar's bump, its icon and the lists' own work after a scroll have come to rest.
+  await markDrawnWhenStill(page, 'index-page', ignore);
   await control.dispatchEvent('click');
   await expect(opened).toBeVisible();
-  await page.waitForTimeout(400); // the slide has ended and the shell lies covered
+  // The slide has ended and the shell lies covered.
+  await expect.poll(async () => (await opened.boundingBox())?.y).toBe(0);
   await opened.getByLabel('返回').first().dispatchEvent('click');
   await expect(opened).toHaveCount(0);
   return drawnSince(page, 'index-page', ignore);
@@ -105,6 +106,56 @@ test('returning to the feed from another tab starts it afresh on "全部"', asyn
     .poll(async () => (await server.requests('api/Index/index')).map((r) => fieldOf(r, 'mer_type')))
     .toEqual(['', '物流', '']);
   expect(await server.requests('api/Index/getMerchantType')).toHaveLength(2);
+});
+
+test('a tab left as the feed settles on a type finds "全部" afresh on return, on a slow CPU', async ({
+  page,
+  server,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openApp(page, server);
+  const feed = page.getByTestId('home-page');
+  const first = feed.getByTestId('home-tab-0');
+  await first.getByRole('tab', { name: '港口码头' }).click();
+  await expect(first.getByText('连云港木材码头')).toBeVisible();
+  await scrollBy(page, feed.getByTestId('home-list-0'), 240);
+
+  // The hall's tab is tapped the moment the pager's slide has come to rest on "物流", which is when
+  // the feed asks for that type's data.
+  const hall = await page.getByText('交流大厅', { exact: true }).elementHandle();
+  await page.evaluate((tab) => {
+    const fetchNow = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(init?.body ?? '').includes(`mer_type=${encodeURIComponent('物流')}`)) {
+        window.fetch = fetchNow;
+        setTimeout(() => (tab as HTMLElement).click(), 0);
+      }
+      return fetchNow(input, init);
+    };
+  }, hall);
+  await page.getByTestId('top-tab-bar').getByRole('tab', { name: '物流' }).click();
+  await expect(page.getByTestId('communication-hall')).toBeVisible();
+  // The pager's report of where its slide ended was due 100 ms after it came to rest: it must not come.
+  await page.waitForTimeout(1000);
+  expect(await server.requests('api/Index/index')).toHaveLength(2);
+
+  const areaLoadsBefore = (await server.requests('api/Index/getAreaList')).length;
+  await page.getByText('首页', { exact: true }).click();
+  await expect(first.getByText('临沂义堂木材市场')).toBeVisible();
+  await expect(first.getByText('连云港木材码头')).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await server.requests('api/Index/getAreaList'))
+        .slice(areaLoadsBefore)
+        .map((r) => fieldOf(r, 'areatype')),
+    )
+    .toEqual(['1']);
+  expect((await server.requests('api/Index/index')).map((r) => fieldOf(r, 'mer_type'))).toEqual([
+    '',
+    '物流',
+    '',
+  ]);
 });
 
 test('the community hall keeps its list and its place under a post it opened', async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 
 /**
  * Which parts of a page React drew again. Before the app loads, a stand-in for React's developer
@@ -121,4 +121,41 @@ export async function drawnSince(page: Page, testID: string, ignore: string[] = 
     ([id, skip]) => (window as unknown as { __renderProbe: Probe }).__renderProbe.drawnSince(id, skip),
     [testID, ignore] as const,
   );
+}
+
+/**
+ * Marks what is drawn under the view once it has stopped drawing: two idle moments of the browser
+ * running (or a second each, at most), each after the list's batching period, in which nothing
+ * under it drew. A virtualized
+ * list hands the re-windowing that follows a scroll to React Native's interaction manager, which
+ * runs it at the browser's next idle moment after any animation: on a busy machine that has come
+ * more than a second after the scroll.
+ */
+export async function markDrawnWhenStill(page: Page, testID: string, ignore: string[] = []): Promise<void> {
+  await markDrawn(page, testID, ignore);
+  let stillRounds = 0;
+  let lastDrawn: string[] = [];
+  const still = expect
+    .poll(
+      async () => {
+        // 50 ms is the list's default batching period, after which it queues its work for idle
+        // time; a page that never idles (a video playing) still moves on after a second.
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 1000 }), 60),
+            ),
+        );
+        const drawn = await drawnSince(page, testID, ignore);
+        await markDrawn(page, testID, ignore);
+        if (drawn.length > 0) lastDrawn = drawn;
+        stillRounds = drawn.length === 0 ? stillRounds + 1 : 0;
+        return stillRounds;
+      },
+      { intervals: [0] },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await still.catch(() => {
+    throw new Error(`${testID} keeps drawing: ${lastDrawn.join(', ')}`);
+  });
 }
