@@ -86,6 +86,8 @@ describe('the envelope', () => {
 });
 
 describe('transport failures', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('hands the status text of an HTTP error to the error callback, after six log lines', async () => {
     stubFetch([{ text: 'boom', status: 500, statusText: 'Internal Server Error' }]);
     ShowFuns.loading();
@@ -112,19 +114,15 @@ describe('transport failures', () => {
 
   it('gives up when no reply has begun within the connect time-out', async () => {
     jest.useFakeTimers();
-    try {
-      stubFetch([{ hang: true }]);
-      const outcome = request();
-      await jest.advanceTimersByTimeAsync(connectTimeout - 1);
-      let settled = false;
-      void outcome.then(() => (settled = true));
-      await Promise.resolve();
-      expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      expect((await outcome).error).toBe('网络连接超时，请检查网络');
-    } finally {
-      jest.useRealTimers();
-    }
+    stubFetch([{ hang: true }]);
+    const outcome = request();
+    await jest.advanceTimersByTimeAsync(connectTimeout - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await outcome).error).toBe('网络连接超时，请检查网络');
   });
 
   it('never logs the token or a secret field, whatever happens to the request', async () => {

@@ -15,6 +15,8 @@ const paths = ['/woodDictionary', '/logisticsList', '/newsInfo', '/volumeCalcula
 beforeAll(() => Routes.configureRoutes(Application.router));
 
 describe('FourBtnGroup', () => {
+  afterEach(() => jest.useRealTimers());
+
   it("fetches its four pages' code a second after it shows, and not again on a redraw", () => {
     jest.useFakeTimers();
     const { rerender, unmount } = render(<FourBtnGroup />);
@@ -28,7 +30,6 @@ describe('FourBtnGroup', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect(preloadPage).toHaveBeenCalledTimes(4);
     unmount();
-    jest.useRealTimers();
   });
 
   it('fetches nothing when it goes before that second is over', () => {
@@ -39,7 +40,6 @@ describe('FourBtnGroup', () => {
     unmount();
     act(() => jest.advanceTimersByTime(5000));
     expect(preloadPage).not.toHaveBeenCalled();
-    jest.useRealTimers();
   });
 
   it('opens the page of the shortcut tapped', () => {

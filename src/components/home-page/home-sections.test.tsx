@@ -78,6 +78,8 @@ describe('TopTabBar', () => {
 });
 
 describe('HomeBanner', () => {
+  afterEach(() => jest.useRealTimers());
+
   /** The marks drawn white, of a carousel of three. */
   const active = () =>
     [0, 1, 2].filter(
@@ -168,7 +170,6 @@ describe('HomeBanner', () => {
     expect(active()).toEqual([0]);
     act(() => jest.advanceTimersByTime(3000));
     expect(active()).toEqual([1]);
-    jest.useRealTimers();
   });
 
   it('rests while a page lies over the feed, and goes on 3 seconds after the feed shows again', () => {
@@ -203,7 +204,6 @@ describe('HomeBanner', () => {
     expect(active()).toEqual([0]);
     act(() => jest.advanceTimersByTime(1));
     expect(active()).toEqual([1]);
-    jest.useRealTimers();
   });
 });
 

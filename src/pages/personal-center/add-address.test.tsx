@@ -77,6 +77,8 @@ const searchBox = () => screen.getByPlaceholderText('输入地理位置');
 const logs = heldPageTests();
 
 describe('the places around the phone', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('locates once, with the overlay over the list, and lists the places around the fix', async () => {
     const { net } = await openPicker();
     expect(device.started).toBe(1);
@@ -170,22 +172,18 @@ describe('the places around the phone', () => {
 
   it('gives up waiting for a position after a while, with a message', async () => {
     jest.useFakeTimers();
-    try {
-      const net = holdFetch();
-      renderPage(<AddAddress />);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(locateTimeout - 1);
-      });
-      expect(screen.getByTestId('location-overlay')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1);
-      });
-      expect(screen.queryByTestId('location-overlay')).toBeNull();
-      expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '定位超时，请输入关键字搜索' });
-      expect(net.requests).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const net = holdFetch();
+    renderPage(<AddAddress />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(locateTimeout - 1);
+    });
+    expect(screen.getByTestId('location-overlay')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.queryByTestId('location-overlay')).toBeNull();
+    expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '定位超时，请输入关键字搜索' });
+    expect(net.requests).toEqual([]);
   });
 
   it('lets the location service go when the page closes', async () => {
