@@ -13,7 +13,6 @@ async function openCalculator(page: Page, server: TestServer) {
   await page.goto(`${server.url}volumeCalculator/index`);
   await page.getByText(/跳过/).click();
   await expect(page.getByTestId('volume-calculator-index')).toBeVisible();
-  await page.screenshot({ path: '/tmp/calculator-index.png' });
 }
 
 async function fill(scope: ReturnType<Page['getByTestId']>, values: Record<string, string>) {
@@ -78,7 +77,6 @@ test('sawn timber goes into a tally sheet that is found by date, read as a table
   await expect(saw.getByText('数量：120 根')).toBeVisible();
   await expect(saw.getByText('材积：2.1000 m³')).toBeVisible();
   await expect(saw.getByText('总额：3948.00 元')).toBeVisible();
-  await page.screenshot({ path: '/tmp/calculator-saw-wood.png' });
   await expect(saw.getByText('落叶松')).toHaveCount(0);
 
   // An empty company name is refused in the app; a named one makes the sheet.
@@ -106,14 +104,12 @@ test('sawn timber goes into a tally sheet that is found by date, read as a table
   const picker = page.getByTestId('date-picker');
   if (start.slice(0, 7) !== chinaDay(0).slice(0, 7)) await picker.getByLabel('上一月').click();
   await picker.getByLabel(start).click();
-  await page.screenshot({ path: '/tmp/calculator-date-picker.png' });
   await picker.getByText('确定').click();
   await expect(list.getByLabel('开始日期')).toHaveText(start);
   await list.getByText('查询').click();
   await expect(list.getByText('共2条记录！')).toBeVisible();
   await expect(list.getByText('公司名称：福林木业')).toBeVisible();
   await expect(list.getByText('公司名称：日照港木材')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/calculator-sheet-list.png' });
 
   // The new sheet as a table; the second row's entry in the card.
   await list.getByText('公司名称：兴安林场').click();
@@ -126,7 +122,6 @@ test('sawn timber goes into a tally sheet that is found by date, read as a table
   await sheet.getByTestId('tally-row-1').getByText('白松').click();
   await expect(sheet.getByTestId('detail-list')).toContainText('白松');
   await expect(sheet.getByTestId('detail-list')).toContainText('长度：3m');
-  await page.screenshot({ path: '/tmp/calculator-sheet-detail.png' });
 
   // Sideways: the entry rows lead the totals row, and the totals row the entry rows.
   const scrollLeft = (testId: string) =>
@@ -168,7 +163,6 @@ test('the round-log calculator checks its inputs before sending and the server c
   await openCalculator(page, server);
   await page.getByTestId('calculator-module-log').getByText('进入计算').click();
   const log = logPage(page);
-  await page.screenshot({ path: '/tmp/calculator-log-wood.png' });
 
   await fill(log, { 长度: '4', 径级: '050', 数量: '10', 单价: '0.5' });
   await log.getByText('添加', { exact: true }).click();

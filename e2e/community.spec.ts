@@ -45,11 +45,9 @@ test('a user publishes a post with pictures, finds it under 我的发布, opens 
   await signIn(page, server, buyer.mobile);
   await openHall(page, server);
 
-  await page.screenshot({ path: '/tmp/community-hall.png' });
   await hall(page).getByRole('button', { name: '发布' }).click();
   const menu = page.getByTestId('publish-menu');
   await expect(menu).toBeVisible();
-  await page.screenshot({ path: '/tmp/community-menu.png' });
   await menu.getByRole('button', { name: '文字+图片' }).click();
   const editor = page.getByTestId('communication-publish');
   await expect(editor).toBeVisible();
@@ -76,7 +74,6 @@ test('a user publishes a post with pictures, finds it under 我的发布, opens 
   await editor.getByPlaceholder('输入内容描述~').fill('樟子松烘干板到货，欢迎来看');
   await editor.getByPlaceholder('输入微信号').fill('wang_mx');
   await editor.getByPlaceholder('输入手机号').fill('13912345678');
-  await page.screenshot({ path: '/tmp/community-publish.png' });
   await editor.getByText('发布', { exact: true }).last().click();
 
   await expect(page.getByText('发布成功')).toBeVisible();
@@ -113,7 +110,6 @@ test('a user publishes a post with pictures, finds it under 我的发布, opens 
   await expect(form).toHaveCount(0);
   await expect(postPage(page).getByText('全部评论')).toBeVisible();
   await expect(postPage(page).getByTestId('comment-row')).toContainText('自己顶一下');
-  await page.screenshot({ path: '/tmp/community-post.png' });
   await postPage(page).getByRole('button', { name: '返回' }).first().click();
   await expect(postPage(page)).toHaveCount(0);
   await expect(rows(page).first().getByTestId('post-comments')).toHaveText('评论1');

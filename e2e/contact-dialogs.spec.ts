@@ -28,7 +28,6 @@ test('a WeChat user binds a phone number by SMS code, then sees the contact card
   await page.getByPlaceholder('输入验证码').fill(code);
   // The card fades in over 200 ms: the picture waits for it.
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/services-bind-mobile.png' });
   await page.getByRole('button', { name: '确认' }).click();
 
   await expect(page.getByText('绑定成功')).toBeVisible();
@@ -48,5 +47,4 @@ test('a WeChat user binds a phone number by SMS code, then sees the contact card
   await expect(page.getByText('联系TA')).toBeVisible();
   await expect(page.getByText('linji_muye')).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/services-contact.png' });
 });

@@ -26,7 +26,6 @@ test.describe('the wood dictionary', () => {
     await feed(page).getByText('木材字典').click();
     const list = page.getByTestId('wood-dictionary-page');
     await expect(list.getByTestId(/^dictionary-/)).toHaveCount(10);
-    await page.screenshot({ path: '/tmp/dictionary-list.png' });
 
     await list.getByTestId('search-keyword').fill('黄花');
     await list.getByTestId('search-keyword').press('Enter');
@@ -42,7 +41,6 @@ test.describe('the wood dictionary', () => {
     await list.getByText('落叶松').click();
     const entry = page.getByTestId('wood-dictionary-detail');
     await expect(entry.getByTestId('basic-attr').getByText('落叶松属 Larix')).toBeVisible();
-    await page.screenshot({ path: '/tmp/dictionary-entry.png' });
     const [info] = await receivedRequest(server, 'api/Index/getDictionaryInfo');
     expect(fieldOf(info, 'id')).toBe('2');
     const rail = entry.getByTestId('dictionary-rail');
@@ -55,7 +53,6 @@ test.describe('the wood dictionary', () => {
     await expect.poll(() => top('section-2')).toBeLessThan(2);
     await expect.poll(() => top('section-2')).toBeGreaterThan(-2);
     await expect(rail.getByRole('button', { name: '树皮' })).toHaveAttribute('aria-selected', 'true');
-    await page.screenshot({ path: '/tmp/dictionary-rail.png' });
 
     // The reader's own scrolling lets the rail follow again: the next section at the top.
     await entry.getByTestId('section-2').hover();
@@ -91,7 +88,6 @@ test.describe('the news', () => {
     await feed(page).getByText('新闻资讯').click();
     const list = page.getByTestId('news-info-page');
     await expect(list.getByText('新西兰辐射松原木到港量回升')).toBeVisible();
-    await page.screenshot({ path: '/tmp/news-list.png' });
     const [first] = await receivedRequest(server, 'api/Index/getNewsList');
     expect([fieldOf(first, 'type'), fieldOf(first, 'page')]).toEqual(['1', '1']);
 
@@ -101,7 +97,6 @@ test.describe('the news', () => {
     // The page adds a line by script; the reader runs none.
     await expect(readerPage(page).locator('article')).toBeVisible();
     await expect(readerPage(page).getByText('脚本已运行')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/news-reader.png' });
 
     // An address with several parameters reaches the reader whole.
     await page.getByTestId('news-info-detail').getByRole('button', { name: '返回' }).click();

@@ -32,14 +32,12 @@ test('a first launch counts down on a white splash, then opens the shell', async
   await receivedRequest(server, 'api/Index/getAdList');
   await expect(page.getByText('4s跳过')).toBeVisible();
   await expect(adPicture(page)).toHaveAttribute('src', /ad-goods\.png$/);
-  await page.screenshot({ path: '/tmp/frame-splash.png' });
   await expect(page.getByText('1s跳过')).toBeVisible();
   await expect(page.getByText('跳过', { exact: true })).toBeVisible();
 
   await expect(page.getByTestId('index-page')).toBeVisible();
   for (const title of tabTitles) await expect(page.getByRole('tab', { name: title })).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: '/tmp/frame-shell.png' });
 
   // The advertisement seen to the end is gone from the stored list; the others wait for later launches.
   expect((await storedAds(page))?.map((ad) => ad.image.split('/').pop())).toEqual([
@@ -120,7 +118,6 @@ test.describe('the location test page', () => {
 
     await context.setGeolocation({ latitude: 34.7521, longitude: 119.4553 });
     await expect(page.getByTestId('location-field-latitude')).toContainText('34.7521');
-    await page.screenshot({ path: '/tmp/frame-location.png' });
 
     await page.getByText('停止定位').click();
     await context.setGeolocation({ latitude: 30, longitude: 120 });

@@ -84,7 +84,6 @@ test('a gold merchant publishes goods, finds them in search and the feed, and ed
   await expect(page.getByText('15/100')).toBeVisible();
   await page.getByPlaceholder('金额/吨或立方').fill('1980元/立方');
   await pickAttribute(page, '商品属性（必填） 请选择', '烘干板');
-  await page.screenshot({ path: '/tmp/goods-forms-add.png' });
 
   // A failed request leaves the form as it was.
   await server.fault('api/Index/addGoodInfo', 'http500');
@@ -132,7 +131,6 @@ test('a gold merchant publishes goods, finds them in search and the feed, and ed
   await expect(pictures(page)).toHaveCount(2);
   await expect(page.getByTestId('goods-video-cover')).toBeVisible();
   await expect(page.getByRole('button', { name: '商品属性 烘干板' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/goods-forms-edit.png' });
 
   await description(page).fill('兴安落叶松烘干板 含水率10% 现货');
   await page.getByPlaceholder('金额/吨或立方').fill('2050');
@@ -161,7 +159,6 @@ test('a merchant without membership may add no video, and the server refuses the
   await page.getByRole('button', { name: '添加视频' }).click();
   const refusal = page.getByText('您权限不足不能上传视频！如需上传请联系客服进行开通！');
   await expect(refusal).toBeVisible();
-  await page.screenshot({ path: '/tmp/goods-forms-refusal.png' });
   await page.getByRole('button', { name: '确认' }).click();
   await expect(refusal).toHaveCount(0);
   await expect(page.getByRole('button', { name: '添加视频' })).toBeVisible();

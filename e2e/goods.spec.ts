@@ -59,14 +59,12 @@ test('a goods page opened from the feed swipes its pictures and plays its video 
   await expect(counter(page)).toHaveText('1/3');
   await expect(goodsPage(page).getByText('林记木业')).toBeVisible();
   await expect(goodsPage(page).getByText(/商品编号:G/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/goods-detail.png' });
 
   // The player shows the first frame once it can play.
   await expect.poll(async () => (await videoState(page)).ready).toBeGreaterThanOrEqual(2);
   await goodsPage(page).getByLabel('播放').click();
   await expect.poll(async () => (await videoState(page)).paused).toBe(false);
   await expect(goodsPage(page).getByLabel('播放')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/goods-video-playing.png' });
 
   // A tap on the playing video shows the pause icon for a second.
   await goodsPage(page).getByTestId('goods-video').click();
@@ -84,7 +82,6 @@ test('a goods page opened from the feed swipes its pictures and plays its video 
   await expect(counter(page)).toHaveText('2/3');
   await swipeLeft(page, pager);
   await expect(counter(page)).toHaveText('3/3');
-  await page.screenshot({ path: '/tmp/goods-detail-picture.png' });
 
   await goodsPage(page).getByLabel('返回').click();
   await expect(goodsPage(page)).toHaveCount(0);
@@ -117,7 +114,6 @@ test('a signed-in buyer sees the contact card, and shares the goods once', async
   await expect(page.getByText('13800000001')).toBeVisible();
   const [contact] = await receivedRequest(server, 'api/Index/getShopContact');
   expect(fieldOf(contact, 'user_id')).toBe('1001');
-  await page.screenshot({ path: '/tmp/goods-contact.png' });
   await page.getByText('我知道了').click();
   await expect(page.getByText('联系TA')).toHaveCount(0);
 
@@ -140,7 +136,6 @@ test('a user without a phone number is asked to bind one instead', async ({ page
   await goodsPage(page).getByText('联系商家').click();
   await expect(page.getByText('绑定手机号')).toBeVisible();
   await expect(page.getByText('联系TA')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/goods-bind-mobile.png' });
 });
 
 test('a missing listing leaves the buttons idle', async ({ page, server }) => {
@@ -157,7 +152,6 @@ test('a missing listing leaves the buttons idle', async ({ page, server }) => {
 
 test('the picture of a feed card opens the image viewer, which a tap closes', async ({ page, server }) => {
   await openFeedNewestFirst(page, server);
-  await page.screenshot({ path: '/tmp/business-news.png' });
   const card = feedCards(page).first();
   const description = (await card.getByText('落叶松板材', { exact: false }).innerText()).trim();
   await card.getByLabel('查看图片').click();
@@ -167,7 +161,6 @@ test('the picture of a feed card opens the image viewer, which a tap closes', as
   await expect(viewer(page).getByText(description)).toBeVisible();
   await swipeLeft(page, viewer(page).getByTestId('enlarge-pager'));
   await expect(viewer(page).getByTestId('enlarge-counter')).toHaveText('2/2');
-  await page.screenshot({ path: '/tmp/enlarge-image.png' });
 
   await viewer(page).getByTestId('enlarge-pager').click();
   await expect(viewer(page)).toHaveCount(0);

@@ -43,7 +43,6 @@ test('the feed shows every section and switches merchant types', async ({ page, 
   await expect(feed.getByText('入驻326位')).toBeVisible();
   // The bar of merchant types stays away while the feed is at its top.
   await expect(page.getByTestId('top-tab-bar')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/feed-home.png' });
 
   // Another area type: its areas replace the list.
   await feed.getByRole('tab', { name: '港口码头' }).click();
@@ -56,14 +55,12 @@ test('the feed shows every section and switches merchant types', async ({ page, 
 
   // The shop tab: its own hot merchants and labels, the area list of the type chosen before.
   await revealTopBar(page);
-  await page.screenshot({ path: '/tmp/feed-top-bar.png' });
   await page.getByTestId('top-tab-bar').getByRole('tab', { name: '门市' }).click();
   const shops = tabPage(page, 2);
   await expect(shops.getByText('+落叶松')).toBeInViewport();
   await expect(shops.getByTestId(/^hot-shop-/)).toHaveCount(5);
   await expect(shops.getByText('连云港木材码头')).toBeVisible();
   expect(await indexLoads(server)).toEqual(['', '门市']);
-  await page.screenshot({ path: '/tmp/feed-shop-tab.png' });
 });
 
 test('pulling the feed down at its top loads the selected tab again', async ({ page, server }) => {
@@ -110,7 +107,6 @@ test('the demand card sends only the demand, and refuses an empty one', async ({
   await feed.getByText('提交').click();
   await expect(page.getByText('已收到你的初步意向')).toBeVisible();
   await page.waitForTimeout(250); // the dialog fades in
-  await page.screenshot({ path: '/tmp/feed-demand-dialog.png' });
 
   const [sent] = await receivedRequest(server, 'api/Index/setDemand');
   expect(sent.fields).toEqual([
@@ -132,7 +128,6 @@ test('more merchants opens from the hot merchants, for all types and for one typ
   await expect(more.getByText('更多商家')).toBeVisible();
   await expect(more.getByTestId(/^merchant-/)).toHaveCount(14);
   await expect(more.getByText('东港原木码头')).toBeVisible();
-  await page.screenshot({ path: '/tmp/feed-more-business.png' });
   expect((await server.requests('api/Index/getHotShop')).map((r) => r.fields.slice(0, 2))).toEqual([
     [
       ['page', '1'],
@@ -158,5 +153,4 @@ test('a merchant who may publish sees both floating buttons', async ({ page, ser
   await expect(page.getByText('添加物流')).toBeVisible();
   // The phone field of the demand card carries the merchant's own number.
   await expect(tabPage(page, 0).getByLabel('手机号')).toHaveValue('13800000001');
-  await page.screenshot({ path: '/tmp/feed-merchant.png' });
 });

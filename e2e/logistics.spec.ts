@@ -127,7 +127,6 @@ test('a visitor reads the board and a post, and is sent to sign in for the conta
   const cards = board(page).getByTestId('logistics-card');
   await expect(cards.first()).toContainText('文安发往临沂、日照');
   await expect(cards).toHaveCount(10);
-  await page.screenshot({ path: '/tmp/logistics-board.png' });
 
   // Scrolling the cards closes the keyboard of the search field.
   const box = board(page).getByPlaceholder('输入关键字搜索');
@@ -140,7 +139,6 @@ test('a visitor reads the board and a post, and is sent to sign in for the conta
   await cards.first().getByText('文安发往临沂、日照', { exact: false }).click();
   await expect(detail(page).getByText('宏发物流')).toBeVisible();
   await expect(detail(page).getByTestId('logistics-counter')).toHaveText('1/2');
-  await page.screenshot({ path: '/tmp/logistics-detail.png' });
   await detail(page).getByText('联系商家').click();
   await expect(page.getByTestId('sms-login-page')).toBeVisible();
 });

@@ -91,7 +91,6 @@ test('an ordinary user applies to settle, is rejected, resubmits and is approved
   await page.getByPlaceholder('输入经营品种').fill('樟子松');
   await page.getByPlaceholder('输入微信号').fill('songlin');
   await page.getByPlaceholder('输入手机号').fill('13812345678');
-  await page.screenshot({ path: '/tmp/personal-center-apply.png' });
   await form.getByText('提交', { exact: true }).click();
 
   // Under review, in the form's place.
@@ -142,7 +141,6 @@ test('an ordinary user applies to settle, is rejected, resubmits and is approved
   await expect(banner(page)).toHaveText('开通会员你可以获得更多的权限立即开通');
   await expect(menu(page)).toHaveText(['我的会员', '分享记录', '问题反馈', '联系客服']);
   await expect(page.getByTestId('centre-user')).toContainText('松林木业总店');
-  await page.screenshot({ path: '/tmp/personal-center-merchant.png' });
 });
 
 for (const [method, sheet, payType] of [
@@ -170,7 +168,6 @@ for (const [method, sheet, payType] of [
     // The pay app, played by the app, shows the order; paying tells the server as the provider would.
     const payApp = page.getByTestId(sheet);
     await expect(payApp).toBeVisible();
-    await page.screenshot({ path: `/tmp/personal-center-pay-${payType}.png` });
     await payApp.getByText('确认支付').click();
     await expect(page.getByText('订单支付成功')).toBeVisible();
     await expect(typeSheet).toHaveCount(0);

@@ -49,7 +49,6 @@ test('a keyword search reaches the results, the filter narrows them, and back re
   for (const text of await cardTexts(page)) expect(text).toContain('落叶松');
   await expect(resultPage(page).getByTestId('promotion-item').first()).toBeVisible();
   const everyLarch = await cards(page).count();
-  await page.screenshot({ path: '/tmp/search-results.png' });
 
   // The filter page left by its back arrow changes nothing.
   await resultPage(page).getByText('精准搜索').click();
@@ -64,7 +63,6 @@ test('a keyword search reaches the results, the filter narrows them, and back re
   await expect(filterPage(page).getByPlaceholder('输入关键字搜索')).toHaveValue('落叶松');
   await filterPage(page).getByRole('button', { name: '门市', exact: true }).click();
   await filterPage(page).getByRole('button', { name: '板材', exact: true }).click();
-  await page.screenshot({ path: '/tmp/search-filter.png' });
   await filterPage(page).getByRole('button', { name: '确认' }).click();
   await expect(filterPage(page)).toHaveCount(0);
 
@@ -101,7 +99,6 @@ test('a signed-in search appears in the history, which clears after confirmation
   await expect(cards(page).first()).toBeVisible();
   await resultPage(page).getByLabel('返回').click();
   await expect(history.getByText('樟子松')).toBeVisible();
-  await page.screenshot({ path: '/tmp/search-page.png' });
 
   await searchPage(page).getByLabel('清空历史记录').click();
   await expect(page.getByText('是否清空历史记录？')).toBeVisible();

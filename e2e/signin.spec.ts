@@ -40,7 +40,6 @@ test('a visitor signs in by SMS code from the follows tab and is back on the she
   await openShell(page, server);
   await followsTab(page).click();
   await expect(signInPage(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/signin-page.png' });
 
   const code = await signInBySms(page, server, '13912345678');
 
@@ -84,7 +83,6 @@ test('a visitor signs in through WeChat and is back where the sign-in was asked 
   await page.getByRole('button', { name: '微信登录' }).click();
 
   await expect(page.getByText('获得你的公开信息（昵称、头像等）')).toBeVisible();
-  await page.screenshot({ path: '/tmp/signin-wechat-sheet.png' });
   await page.getByRole('button', { name: '同意' }).click();
 
   await expect(page.getByText('登录成功')).toBeVisible();

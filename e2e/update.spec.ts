@@ -15,7 +15,6 @@ test('a newer version is offered, downloaded with progress and handed to the bro
   const dialog = page.getByTestId('update-dialog');
   await expect(dialog.getByText('是否升级到1.3.0版本？')).toBeVisible();
   await expect(dialog.getByText(/^新版本大小：384K/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/update-dialog.png' });
   const [check] = await receivedRequest(server, 'api/User/version');
   expect(fieldOf(check, 'version')).toBe('1.0.0');
 
