@@ -26,8 +26,6 @@ test('a WeChat user binds a phone number by SMS code, then sees the contact card
   await expect(page.getByText('60后重新获取')).toBeVisible();
   const code = await server.smsCode('13912340001', 'changemobile');
   await page.getByPlaceholder('输入验证码').fill(code);
-  // The card fades in over 200 ms: the picture waits for it.
-  await page.waitForTimeout(300);
   await page.getByRole('button', { name: '确认' }).click();
 
   await expect(page.getByText('绑定成功')).toBeVisible();
@@ -46,5 +44,4 @@ test('a WeChat user binds a phone number by SMS code, then sees the contact card
   await goods.getByText('联系商家').click();
   await expect(page.getByText('联系TA')).toBeVisible();
   await expect(page.getByText('linji_muye')).toBeVisible();
-  await page.waitForTimeout(300);
 });

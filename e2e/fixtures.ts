@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { buildServer } from '../server/app';
@@ -117,3 +117,23 @@ export async function receivedRequest(
 }
 
 export type { Page };
+
+/**
+ * Waits until nothing on the page moves: every scroll offset and the box of `target` (when given)
+ * the same over two animation frames. A wheel's scroll and a page's slide have then ended.
+ */
+export async function atRest(page: Page, target?: Locator): Promise<void> {
+  const still = (node: Element) =>
+    new Promise<boolean>((resolve) => {
+      const look = () =>
+        JSON.stringify([
+          [...document.querySelectorAll('*')].map((element) => [element.scrollTop, element.scrollLeft]),
+          node.getBoundingClientRect(),
+        ]);
+      const before = look();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(look() === before)));
+    });
+  await expect
+    .poll(() => (target ?? page.locator('body')).evaluate(still), { message: 'the page keeps moving' })
+    .toBe(true);
+}

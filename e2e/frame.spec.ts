@@ -121,6 +121,7 @@ test.describe('the location test page', () => {
 
     await page.getByText('停止定位').click();
     await context.setGeolocation({ latitude: 30, longitude: 120 });
+    // A stopped watch would have reported the new position by now: it must not.
     await page.waitForTimeout(500);
     await expect(page.getByTestId('location-field-latitude')).toContainText('34.7521');
 

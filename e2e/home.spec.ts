@@ -103,10 +103,10 @@ test('the demand card sends only the demand, and refuses an empty one', async ({
   await feed.getByText('+建筑方木').click();
   await expect(feed.getByLabel('我需要')).toHaveValue('建筑方木');
   await feed.getByLabel('我需要').fill('求购建筑方木 4米 50方');
-  await page.waitForTimeout(2100); // the warning toast holds off taps while it shows
+  // The warning toast's clear mask holds off taps while it shows.
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await feed.getByText('提交').click();
   await expect(page.getByText('已收到你的初步意向')).toBeVisible();
-  await page.waitForTimeout(250); // the dialog fades in
 
   const [sent] = await receivedRequest(server, 'api/Index/setDemand');
   expect(sent.fields).toEqual([

@@ -1,6 +1,6 @@
 import { CDPSession, Locator } from '@playwright/test';
 
-import { expect, fieldOf, Page, test, TestServer } from './fixtures';
+import { atRest, expect, fieldOf, Page, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
@@ -49,6 +49,7 @@ class Pointer {
     await touch('touchStart', 0);
     for (let step = 1; step <= steps; step++) {
       await touch('touchMove', step);
+      // A finger moves once a frame: the pace is part of the gesture, not a wait for a state.
       await this.page.waitForTimeout(16);
     }
     await touch('touchEnd');
@@ -111,7 +112,7 @@ for (const input of ['mouse', 'touch'] as const) {
         await expect.poll(() => pagesAsked(server, apiPath)).toEqual(['1']);
         // The page has slid in and its first load is over.
         await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-        await page.waitForTimeout(300);
+        await atRest(page, from(page));
 
         const pointer = await Pointer.of(page, input);
         await pointer.pullDown(from(page));
@@ -127,7 +128,7 @@ for (const input of ['mouse', 'touch'] as const) {
       const phone = page.getByPlaceholder('输入手机号');
       const code = page.getByPlaceholder('输入验证码');
       await expect(phone).toBeVisible();
-      await page.waitForTimeout(300);
+      await atRest(page, phone);
       const pointer = await Pointer.of(page, input);
       const middleOf = async (field: Locator) => {
         const box = (await field.boundingBox())!;
@@ -151,6 +152,7 @@ for (const input of ['mouse', 'touch'] as const) {
         field.addEventListener('blur', () => field.setAttribute('data-blurred', 'yes'));
       });
       await pointer.tap(await middleOf(code));
+      // A blur would follow the tap at once: time for it to show that it does not come.
       await page.waitForTimeout(300);
       await expect(code).toBeFocused();
       await expect(code).not.toHaveAttribute('data-blurred');
@@ -165,7 +167,7 @@ test('rows that grow above the view leave the list where it was', async ({ page,
   await list.hover();
   await page.mouse.wheel(0, 700);
   await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(600);
-  await page.waitForTimeout(300);
+  await atRest(page);
   const before = await list.evaluate((node) => node.scrollTop);
   // What a row above the view does when its content comes in late: it grows.
   await list
@@ -174,6 +176,7 @@ test('rows that grow above the view leave the list where it was', async ({ page,
     .evaluate((row) => {
       row.style.paddingTop = '150px';
     });
+  // The browser's scroll anchoring would move the list in the next frames: it must not.
   await page.waitForTimeout(100);
   expect(await list.evaluate((node) => node.scrollTop)).toBe(before);
 });
@@ -188,7 +191,7 @@ test('the filter’s confirm on a scrolled result list asks for page 1 only', as
   await page.mouse.wheel(0, 600);
   await expect.poll(() => pagesAsked(server, 'api/Index/search')).toEqual(['1', '2']);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await atRest(page);
 
   // Back by its arrow: the list, shown again, asks for nothing.
   const filter = page.getByTestId('precise-search');
@@ -196,6 +199,7 @@ test('the filter’s confirm on a scrolled result list asks for page 1 only', as
   await expect(filter).toBeVisible();
   await filter.getByLabel('返回').click();
   await expect(filter).toHaveCount(0);
+  // A list shown again could take its own re-layout for a pull-up: time for it not to ask.
   await page.waitForTimeout(600);
   expect(await pagesAsked(server, 'api/Index/search')).toEqual(['1', '2']);
 
@@ -204,6 +208,7 @@ test('the filter’s confirm on a scrolled result list asks for page 1 only', as
   await filter.getByRole('button', { name: '确认' }).click();
   await expect(filter).toHaveCount(0);
   await expect(results.getByTestId('search-result-item').first()).toBeVisible();
+  // A page 2 would follow page 1 at once if the old offset counted as a pull-up: it must not come.
   await page.waitForTimeout(800);
   const afterConfirm = (await server.requests('api/Index/search')).slice(2);
   expect(afterConfirm.map((request) => [fieldOf(request, 'page'), fieldOf(request, 'mer_type')])).toEqual([
@@ -269,26 +274,33 @@ test('"删除成功" stays its time: the shorter list asks nothing by itself, a 
   // At the end of the list, every page in.
   const list = page.getByTestId('my-goods-list');
   await list.hover();
-  for (let turn = 0; turn < 4; turn++) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(400);
-  }
-  await expect(list.getByText('没有更多了')).toBeInViewport();
   const pagesAsked = async () =>
     (await server.requests('api/User/getGoodsList')).map((request) => fieldOf(request, 'page'));
-  const asked = await pagesAsked();
+  // Down until a turn of the wheel at the end asks for nothing more.
+  let asked: (string | null | undefined)[] = [];
+  await expect(async () => {
+    const before = await pagesAsked();
+    await page.mouse.wheel(0, 2000);
+    await atRest(page);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(list.getByTestId('load-more-footer').getByText('没有更多了')).toBeInViewport({
+      timeout: 1000,
+    });
+    asked = await pagesAsked();
+    expect(asked).toEqual(before);
+  }).toPass();
 
   const toast = await watchToast(page, '删除成功');
   await rows.last().getByText('删除', { exact: true }).click();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('alert').filter({ hasText: '删除成功' })).toBeVisible();
-  // The end, now nearer, is no pull-up of the user's.
+  // The end, now nearer, is no pull-up of the user's: time for the list not to ask.
   await page.waitForTimeout(500);
   expect(await pagesAsked()).toEqual(asked);
   // A pull-up while the toast shows: the next page comes in the footer.
   await list.hover({ position: { x: 40, y: 300 } });
   await page.mouse.wheel(0, -300);
-  await page.waitForTimeout(100);
+  await atRest(page);
   await page.mouse.wheel(0, 2000);
   await expect.poll(pagesAsked).toEqual([...asked, String(Number(asked.at(-1)) + 1)]);
   expect(await toast()).toEqual({ shownMs: expect.any(Number), overlay: false });
@@ -336,6 +348,7 @@ test('the follows tab marks the inner tab shown when a page opens during the sli
     await follows.getByRole('tab', { name: '关注' }).click();
     await expect(follows.getByTestId('attention-follows')).toBeInViewport({ ratio: 0.99 });
     await follows.getByRole('tab', { name: '动态' }).click();
+    // The moment of the tap along the slide is what the test varies.
     await page.waitForTimeout(delay);
     const name = (await card.getByLabel('商家主页').boundingBox())!;
     await page.mouse.click(name.x + 8, name.y + name.height / 2);

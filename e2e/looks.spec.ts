@@ -1,4 +1,4 @@
-import { expect, Page, test, TestServer } from './fixtures';
+import { atRest, expect, Page, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 const plainMerchant = '13800000004';
@@ -100,7 +100,7 @@ test('no text of a dictionary entry lies under its rail, back arrow or buttons',
   for (let step = 0; step < 6; step++) {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(200);
+    await atRest(page);
     expect(await textUnderControls(page)).toEqual([]);
   }
 });

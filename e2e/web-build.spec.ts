@@ -80,6 +80,7 @@ test.describe('the notification question', () => {
     expect(await page.evaluate(() => Notification.permission)).toBe('denied');
     await page.getByText(/跳过/).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
+    // The question comes as the shell opens, when it comes: give it a second to show it does not.
     await page.waitForTimeout(1000);
     await expect(page.getByText('通知权限未开启, 请在设置中开启')).toHaveCount(0);
   });
@@ -100,6 +101,7 @@ test.describe('the notification question', () => {
     await page.reload();
     await page.getByText(/跳过/).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
+    // The question comes as the shell opens, when it comes: give it a second to show it does not.
     await page.waitForTimeout(1000);
     await expect(question).toHaveCount(0);
   });
