@@ -3,15 +3,15 @@
  * (the scripts the page loads, and the shell's chunk and the chunks' common file fetched while the
  * splash shows) may hold only the splash, the shell and the home feed. Any other page found there
  * was imported statically somewhere instead of through the route table's `lazyPage`, and this
- * fails (`make test` runs it on the build in dist/, made with source maps). Nor may any file of
- * the build carry the phones' SDK packages or bindings.
+ * fails (`make test` runs it on the build in dist/, made with source maps). The common file must
+ * be there, out of index.html and named by the entry: a build without it has a chunk layout that
+ * metro.config.js does not know, whose start-up nobody has looked at. Nor may any file of the build
+ * carry the phones' SDK packages or bindings.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
-const dist = path.resolve(root, process.env.LARCHMERE_DIST ?? 'dist');
-const jsDir = path.join(dist, '_expo/static/js/web');
 
 /** The shell's own module: its chunk is start-up too. */
 const shellModule = 'src/pages/index/index-page.tsx';
@@ -34,62 +34,82 @@ function modulesOf(script: string): string[] {
     .map((source) => source.replace(/^.*?(?=(^|\/)src\/)/, '').replace(/^\//, ''));
 }
 
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const loaded = [...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
-  path.join(dist, m[1]),
-);
-if (loaded.length === 0) throw new Error('index.html loads no script');
-// The pages' common file must not hold up the splash (metro.config.js takes it out of index.html).
-const sharedInHtml = loaded.filter((script) => /(^|\/)__common-[^/]*\.js$/.test(script));
-if (sharedInHtml.length > 0) {
-  console.error(
-    `index.html loads the chunks' common file before the splash: ${sharedInHtml.map((s) => path.basename(s)).join(', ')}`,
+/** The common file of the on-demand chunks, as Expo's web build names it. */
+const commonFile = /(^|\/)__common-[^/]*\.js$/;
+
+/** What is wrong with the start-up of the web build in `dist`, and what was looked at. */
+export function checkStartupBundle(dist: string): { problems: string[]; startup: string[] } {
+  const jsDir = path.join(dist, '_expo/static/js/web');
+  const problems: string[] = [];
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
+    path.join(dist, m[1]),
   );
-  process.exit(1);
-}
-const chunks = readdirSync(jsDir)
-  .filter((name) => name.endsWith('.js'))
-  .map((name) => path.join(jsDir, name));
-const shellChunks = chunks.filter((chunk) => modulesOf(chunk).includes(shellModule));
-if (shellChunks.length === 0) throw new Error(`no chunk of the build holds ${shellModule}`);
+  if (loaded.length === 0) return { problems: ['index.html loads no script'], startup: [] };
+  // The pages' common file must not hold up the splash (metro.config.js takes it out of index.html).
+  const sharedInHtml = loaded.filter((script) => commonFile.test(script));
+  if (sharedInHtml.length > 0) {
+    problems.push(
+      `index.html loads the chunks' common file before the splash: ${sharedInHtml.map((s) => path.basename(s)).join(', ')}`,
+    );
+  }
+  const chunks = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name));
+  const shellChunks = chunks.filter((chunk) => modulesOf(chunk).includes(shellModule));
+  if (shellChunks.length === 0) problems.push(`no chunk of the build holds ${shellModule}`);
 
-// The common file of the chunks is fetched with the shell's chunk; the entry names it.
-const sharedChunks = loaded.flatMap((script) =>
-  [
-    ...readFileSync(script, 'utf8').matchAll(
-      /__larchmereSharedChunk="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g,
-    ),
-  ].map((m) => path.join(dist, m[1])),
-);
-
-const startup = new Set([...loaded, ...shellChunks, ...sharedChunks]);
-const intruders = new Map<string, string>();
-for (const script of startup) {
-  for (const module of modulesOf(script)) {
-    if (module.startsWith('src/pages/') && !startupModules.some((allowed) => allowed.test(module))) {
-      intruders.set(module, path.basename(script));
+  // The common file of the chunks is fetched with the shell's chunk; the entry names it.
+  const sharedChunks = loaded.flatMap((script) =>
+    [
+      ...readFileSync(script, 'utf8').matchAll(
+        /__larchmereSharedChunk="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g,
+      ),
+    ].map((m) => path.join(dist, m[1])),
+  );
+  const commonFiles = chunks.filter((chunk) => commonFile.test(chunk));
+  if (commonFiles.length === 0) {
+    problems.push(
+      "the build has no common file of its chunks: metro.config.js had nothing to take out of index.html, so the bundler's chunk layout has changed and what it loads before the splash is unchecked",
+    );
+  }
+  for (const file of commonFiles) {
+    if (!sharedInHtml.includes(file) && !sharedChunks.includes(file)) {
+      problems.push(
+        `no script of index.html names the common file ${path.basename(file)}: the serializer of metro.config.js did not run`,
+      );
     }
   }
+
+  const startup = new Set([...loaded, ...shellChunks, ...sharedChunks]);
+  for (const script of startup) {
+    for (const module of modulesOf(script)) {
+      if (module.startsWith('src/pages/') && !startupModules.some((allowed) => allowed.test(module))) {
+        problems.push(
+          `start-up holds a page that should load when its path opens: ${module} (in ${path.basename(script)})`,
+        );
+      }
+    }
+  }
+
+  // The browser plays the phones' SDKs with the in-app stand-ins: no file of the build may carry an
+  // SDK package or one of the phones' bindings of src/platform/.
+  const phoneCode =
+    /node_modules\/(expo-native-wechat|jpush-react-native|jcore-react-native|@uiw\/react-native-alipay|expo-gaode-map|react-native-map-link)\/|src\/platform\/[^/]+\.native\.tsx?$/;
+  const phoneModules = new Set(
+    chunks.flatMap((chunk) => sourcesOf(chunk).filter((source) => phoneCode.test(source))),
+  );
+  for (const module of phoneModules) problems.push(`the web build carries phone SDK code: ${module}`);
+  return { problems, startup: [...startup] };
 }
 
-if (intruders.size > 0) {
-  console.error('start-up holds pages that should load when their path opens:');
-  for (const [module, script] of intruders) console.error(`  ${module} (in ${script})`);
-  process.exit(1);
+if (require.main === module) {
+  const { problems, startup } = checkStartupBundle(path.resolve(root, process.env.LARCHMERE_DIST ?? 'dist'));
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(problem);
+    process.exit(1);
+  }
+  console.log(
+    `start-up bundle: ${startup.length} scripts, no page beyond start-up's own; no phone SDK code in the build`,
+  );
 }
-
-// The browser plays the phones' SDKs with the in-app stand-ins: no file of the build may carry an
-// SDK package or one of the phones' bindings of src/platform/.
-const phoneCode =
-  /node_modules\/(expo-native-wechat|jpush-react-native|jcore-react-native|@uiw\/react-native-alipay|expo-gaode-map|react-native-map-link)\/|src\/platform\/[^/]+\.native\.tsx?$/;
-const phoneModules = new Set(
-  chunks.flatMap((chunk) => sourcesOf(chunk).filter((source) => phoneCode.test(source))),
-);
-if (phoneModules.size > 0) {
-  console.error('the web build carries phone SDK code:');
-  for (const module of phoneModules) console.error(`  ${module}`);
-  process.exit(1);
-}
-console.log(
-  `start-up bundle: ${startup.size} scripts, no page beyond start-up's own; no phone SDK code in the build`,
-);
