@@ -1,4 +1,4 @@
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import { expect, fieldOf, openApp, Page, receivedRequest, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 const buyer = '13800000002';
@@ -10,8 +10,7 @@ const detail = (page: Page) => page.getByTestId('ruler-sheet-detail');
 
 async function openCalculator(page: Page, server: TestServer) {
   await signIn(page, server, buyer);
-  await page.goto(`${server.url}volumeCalculator/index`);
-  await page.getByText(/跳过/).click();
+  await openApp(page, server, 'volumeCalculator/index');
   await expect(page.getByTestId('volume-calculator-index')).toBeVisible();
 }
 

@@ -1,6 +1,15 @@
-import { Resvg } from '@resvg/resvg-js';
-
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import {
+  chooseFiles,
+  expect,
+  fieldOf,
+  openApp,
+  Page,
+  pickInSheet,
+  pngFile,
+  receivedRequest,
+  test,
+  TestServer,
+} from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
@@ -11,11 +20,6 @@ const merchant = { id: 1001, mobile: '13800000001' };
 const hall = (page: Page) => page.getByTestId('communication-hall');
 const postPage = (page: Page) => page.getByTestId('topic-detail');
 const rows = (page: Page) => hall(page).getByTestId('post-row');
-
-async function openApp(page: Page, server: TestServer, address = '') {
-  await page.goto(`${server.url}${address}`);
-  await page.getByText(/跳过/).click();
-}
 
 async function openHall(page: Page, server: TestServer) {
   await openApp(page, server);
@@ -31,11 +35,6 @@ async function setQuota(server: TestServer, id: number, levelInfo: Record<string
     body: JSON.stringify({ id, level_info: levelInfo }),
   });
   expect(response.ok).toBe(true);
-}
-
-function png(colour: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="${colour}"/></svg>`;
-  return Buffer.from(new Resvg(svg).render().asPng());
 }
 
 test('a user publishes a post with pictures, finds it under 我的发布, opens it and comments', async ({
@@ -56,20 +55,13 @@ test('a user publishes a post with pictures, finds it under 我的发布, opens 
   await editor.getByText('发布', { exact: true }).last().click();
   await expect(page.getByText('上传图片不能为空')).toBeVisible();
 
-  const chooser = page.waitForEvent('filechooser');
-  await editor.getByRole('button', { name: '添加图片' }).click();
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'stack.png', mimeType: 'image/png', buffer: png('#B5835A') },
-    { name: 'yard.png', mimeType: 'image/png', buffer: png('#8C5A3C') },
+  await chooseFiles(page, editor.getByRole('button', { name: '添加图片' }), [
+    pngFile('stack.png', '#B5835A'),
+    pngFile('yard.png', '#8C5A3C'),
   ]);
   await expect(editor.getByTestId('publish-picture')).toHaveCount(2);
 
-  await editor.getByRole('button', { name: '标签 选择标签' }).click();
-  const sheet = page.getByTestId('picker-sheet');
-  await sheet.getByRole('checkbox', { name: '货源' }).click();
-  await sheet.getByRole('button', { name: '确认' }).click();
+  await pickInSheet(page, editor.getByRole('button', { name: '标签 选择标签' }), '货源');
   await expect(editor.getByRole('button', { name: '标签 货源' })).toBeVisible();
   await editor.getByPlaceholder('输入内容描述~').fill('樟子松烘干板到货，欢迎来看');
   await editor.getByPlaceholder('输入微信号').fill('wang_mx');

@@ -1,11 +1,4 @@
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
-
-/** Starts the app and leaves the splash at once, on the home feed. */
-async function openFeed(page: Page, server: TestServer) {
-  await page.goto(server.url);
-  await page.getByText(/跳过/).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+import { expect, fieldOf, openFeed, Page, receivedRequest, test } from './fixtures';
 
 const feed = (page: Page) => page.getByTestId('home-tab-0');
 

@@ -1,4 +1,5 @@
 import { test as base, expect, Locator, Page } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
 import path from 'node:path';
 
 import { buildServer } from '../server/app';
@@ -136,4 +137,42 @@ export async function atRest(page: Page, target?: Locator): Promise<void> {
   await expect
     .poll(() => (target ?? page.locator('body')).evaluate(still), { message: 'the page keeps moving' })
     .toBe(true);
+}
+
+/** Opens the app at `address` (the shell when none) and leaves the splash at once. */
+export async function openApp(page: Page, server: TestServer, address = ''): Promise<void> {
+  await page.goto(`${server.url}${address}`);
+  await page.getByText(/跳过/).click();
+}
+
+/** Starts the app and leaves the splash at once, on the home feed. */
+export async function openFeed(page: Page, server: TestServer): Promise<void> {
+  await openApp(page, server);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** A file as the browser's file chooser hands it over. */
+export type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** A picture of one colour; `banded` lays a light band across it, so that it is not one flat colour. */
+export function pngFile(name: string, colour: string, banded = false): PickedFile {
+  const band = banded ? '<rect x="10" y="20" width="100" height="14" fill="#FFFFFF" opacity="0.6"/>' : '';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="${colour}"/>${band}</svg>`;
+  return { name, mimeType: 'image/png', buffer: Buffer.from(new Resvg(svg).render().asPng()) };
+}
+
+/** Picks `files` in the file chooser that a tap on `opener` opens. */
+export async function chooseFiles(page: Page, opener: Locator, files: PickedFile[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles(files);
+}
+
+/** Opens the picker sheet with a tap on `opener`, ticks `option` and confirms: the sheet goes. */
+export async function pickInSheet(page: Page, opener: Locator, option: string): Promise<void> {
+  await opener.click();
+  const sheet = page.getByTestId('picker-sheet');
+  await sheet.getByRole('checkbox', { name: option }).click();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(sheet).toHaveCount(0);
 }

@@ -1,4 +1,4 @@
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import { expect, fieldOf, openApp, Page, receivedRequest, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 const follows = (page: Page) => page.getByTestId('my-attention-page');
@@ -9,11 +9,6 @@ const followButton = (page: Page) => merchantPage(page).getByTestId('follow-butt
 const toast = (page: Page) => page.getByRole('alert');
 
 /** The app from its address, past the splash. */
-async function openApp(page: Page, server: TestServer, path = '') {
-  await page.goto(`${server.url}${path}`);
-  await page.getByText(/跳过/).click();
-}
-
 async function openFollowsTab(page: Page) {
   await page.getByText('我的关注', { exact: true }).click();
   await expect(follows(page)).toBeVisible();

@@ -1,9 +1,18 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Resvg } from '@resvg/resvg-js';
-
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import {
+  chooseFiles,
+  expect,
+  fieldOf,
+  openApp,
+  Page,
+  pickInSheet,
+  pngFile,
+  receivedRequest,
+  test,
+  TestServer,
+} from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
@@ -18,41 +27,13 @@ const description = (page: Page) => page.getByPlaceholder('描述商品信息以
 const goodsPage = (page: Page) => page.getByTestId('goods-detail');
 
 /** A small picture of the given colour, as a phone's library would hold it. */
-function png(colour: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="${colour}"/><rect x="10" y="20" width="100" height="14" fill="#FFFFFF" opacity="0.6"/></svg>`;
-  return Buffer.from(new Resvg(svg).render().asPng());
-}
-
 /** A three-second video the browser can read the length of. */
 const sampleVideo = () => readFileSync(path.resolve(__dirname, '..', 'server', 'static', 'sample-video.mp4'));
 
-async function openApp(page: Page, server: TestServer, address = '') {
-  await page.goto(`${server.url}${address}`);
-  await page.getByText(/跳过/).click();
-}
-
 /** Taps a tile that opens the library and answers the browser's file chooser with `files`. */
-async function choose(
-  page: Page,
-  tile: string,
-  files: { name: string; mimeType: string; buffer: Buffer }[],
-): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: tile }).click();
-  await (await chooser).setFiles(files);
-}
-
 type Upload = { key: string | null; status: number };
 async function uploads(server: TestServer): Promise<Upload[]> {
   return (await (await fetch(new URL('__test/uploads', server.url))).json()) as Upload[];
-}
-
-async function pickAttribute(page: Page, row: string, title: string) {
-  await page.getByRole('button', { name: row }).click();
-  const sheet = page.getByTestId('picker-sheet');
-  await sheet.getByRole('checkbox', { name: title }).click();
-  await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 test('a gold merchant publishes goods, finds them in search and the feed, and edits them', async ({
@@ -65,12 +46,14 @@ test('a gold merchant publishes goods, finds them in search and the feed, and ed
   await expect(addForm(page)).toBeVisible();
   await expect(page.getByText('请选择')).toBeVisible();
 
-  await choose(page, '添加图片', [
-    { name: 'front.png', mimeType: 'image/png', buffer: png('#B5835A') },
-    { name: 'side.png', mimeType: 'image/png', buffer: png('#8C5A3C') },
+  await chooseFiles(page, page.getByRole('button', { name: '添加图片' }), [
+    pngFile('front.png', '#B5835A', true),
+    pngFile('side.png', '#8C5A3C', true),
   ]);
   await expect(pictures(page)).toHaveCount(2);
-  await choose(page, '添加视频', [{ name: 'boards.mp4', mimeType: 'video/mp4', buffer: sampleVideo() }]);
+  await chooseFiles(page, page.getByRole('button', { name: '添加视频' }), [
+    { name: 'boards.mp4', mimeType: 'video/mp4', buffer: sampleVideo() },
+  ]);
   await expect(page.getByTestId('goods-video-cover')).toBeVisible();
   // Two pictures and the video went to the object store, each under a key of its own.
   const stored = (await uploads(server)).filter((u) => u.status === 200).map((u) => u.key ?? '');
@@ -83,7 +66,7 @@ test('a gold merchant publishes goods, finds them in search and the feed, and ed
   await description(page).fill('兴安落叶松烘干板 含水率12%');
   await expect(page.getByText('15/100')).toBeVisible();
   await page.getByPlaceholder('金额/吨或立方').fill('1980元/立方');
-  await pickAttribute(page, '商品属性（必填） 请选择', '烘干板');
+  await pickInSheet(page, page.getByRole('button', { name: '商品属性（必填） 请选择' }), '烘干板');
 
   // A failed request leaves the form as it was.
   await server.fault('api/Index/addGoodInfo', 'http500');
@@ -136,7 +119,7 @@ test('a gold merchant publishes goods, finds them in search and the feed, and ed
   await page.getByPlaceholder('金额/吨或立方').fill('2050');
   await pictures(page).nth(1).getByRole('button', { name: '删除图片' }).click();
   await page.getByRole('button', { name: '删除视频' }).click();
-  await pickAttribute(page, '商品属性 烘干板', '防腐木');
+  await pickInSheet(page, page.getByRole('button', { name: '商品属性 烘干板' }), '防腐木');
   await editForm(page).getByText('编辑', { exact: true }).click();
   await expect(page.getByText('编辑商品成功')).toBeVisible();
   await expect(editForm(page)).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import { expect, fieldOf, openApp, Page, receivedRequest, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
@@ -10,11 +10,6 @@ const counter = (page: Page) => goodsPage(page).getByTestId('goods-media-counter
 const viewer = (page: Page) => page.getByTestId('enlarge-image');
 
 /** The app from its address, past the splash. */
-async function openApp(page: Page, server: TestServer, path = '') {
-  await page.goto(`${server.url}${path}`);
-  await page.getByText(/跳过/).click();
-}
-
 /** The merchant-updates tab, newest goods first: goods 1, which has a video, leads. */
 async function openFeedNewestFirst(page: Page, server: TestServer) {
   await openApp(page, server);

@@ -1,14 +1,7 @@
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import { expect, fieldOf, openFeed, Page, receivedRequest, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 // The shell asks for the notification permission when it is missing; these visitors have given it.
-
-/** Starts the app and leaves the splash at once, on the home feed. */
-async function openFeed(page: Page, server: TestServer) {
-  await page.goto(server.url);
-  await page.getByText(/跳过/).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 const tabPage = (page: Page, tab: number) => page.getByTestId(`home-tab-${tab}`);
 

@@ -1,4 +1,4 @@
-import { expect, Page, test, TestServer } from './fixtures';
+import { expect, openFeed, Page, test } from './fixtures';
 
 // Pages other than start-up's own come in chunks of their own, fetched when first opened.
 
@@ -11,12 +11,6 @@ function chunkRequests(page: Page, name: string): string[] {
     if (chunkOf(name).test(new URL(request.url()).pathname)) seen.push(request.url());
   });
   return seen;
-}
-
-async function openFeed(page: Page, server: TestServer) {
-  await page.goto(server.url);
-  await page.getByText(/跳过/).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** The search page, from the search box of the feed's top bar (it fades in on a scroll). */

@@ -1,6 +1,6 @@
 import { CDPSession, Locator } from '@playwright/test';
 
-import { atRest, expect, fieldOf, Page, test, TestServer } from './fixtures';
+import { atRest, expect, fieldOf, openApp, Page, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
@@ -9,11 +9,6 @@ const goldMerchant = '13800000001';
 const ordinary = '13800000002';
 /** A merchant with three logistics posts of his own. */
 const logisticsMerchant = '13800000004';
-
-async function openApp(page: Page, server: TestServer, address = '') {
-  await page.goto(`${server.url}${address}`);
-  await page.getByText(/跳过/).click();
-}
 
 /** The pages of `apiPath` the server was asked for, in order. */
 const pagesAsked = async (server: TestServer, apiPath: string) =>

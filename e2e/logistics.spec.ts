@@ -1,6 +1,14 @@
-import { Resvg } from '@resvg/resvg-js';
-
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import {
+  chooseFiles,
+  expect,
+  fieldOf,
+  openApp,
+  Page,
+  pickInSheet,
+  pngFile,
+  receivedRequest,
+  test,
+} from './fixtures';
 import { signIn } from './session';
 
 /** A gold member with the right to post logistics. */
@@ -11,24 +19,6 @@ const detail = (page: Page) => page.getByTestId('logistics-detail');
 const mine = (page: Page) => page.getByTestId('my-logistics');
 
 /** A small picture of the given colour, as a phone's library would hold it. */
-function png(colour: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="${colour}"/></svg>`;
-  return Buffer.from(new Resvg(svg).render().asPng());
-}
-
-async function openApp(page: Page, server: TestServer, address = '') {
-  await page.goto(`${server.url}${address}`);
-  await page.getByText(/跳过/).click();
-}
-
-async function pickAttribute(page: Page, row: string, title: string) {
-  await page.getByRole('button', { name: row }).click();
-  const sheet = page.getByTestId('picker-sheet');
-  await sheet.getByRole('checkbox', { name: title }).click();
-  await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 async function searchBoard(page: Page, keyword: string) {
   const box = board(page).getByPlaceholder('输入关键字搜索');
   await box.fill(keyword);
@@ -44,19 +34,15 @@ test('a merchant publishes a post with pictures, finds it, opens it, edits it an
   const form = page.getByTestId('add-logistics');
   await expect(form.getByText('添加物流信息')).toBeVisible();
 
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '添加图片' }).click();
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'truck.png', mimeType: 'image/png', buffer: png('#FB642C') },
-    { name: 'licence.png', mimeType: 'image/png', buffer: png('#3A7CA5') },
+  await chooseFiles(page, form.getByRole('button', { name: '添加图片' }), [
+    pngFile('truck.png', '#FB642C'),
+    pngFile('licence.png', '#3A7CA5'),
   ]);
   await expect(form.getByTestId('logistics-picture')).toHaveCount(2);
   const text = '临沂发往杭州 9.6米厢车 限高4米';
   await form.getByPlaceholder('描述物流往返信息以及车辆限高限重').fill(text);
   await expect(form.getByText(`${text.length}/100`)).toBeVisible();
-  await pickAttribute(page, '物流属性（必填） 请选择', '整车');
+  await pickInSheet(page, page.getByRole('button', { name: '物流属性（必填） 请选择' }), '整车');
   await form.getByText('添加', { exact: true }).click();
   await expect(page.getByText('添加物流成功')).toBeVisible();
   await expect(form).toHaveCount(0);

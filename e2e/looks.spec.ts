@@ -1,15 +1,10 @@
-import { atRest, expect, Page, test, TestServer } from './fixtures';
+import { atRest, expect, openApp, Page, test } from './fixtures';
 import { signIn } from './session';
 
 const plainMerchant = '13800000004';
 const goldMerchant = '13800000001';
 
 /** The app from its address, past the splash. */
-async function openApp(page: Page, server: TestServer, path = '') {
-  await page.goto(`${server.url}${path}`);
-  await page.getByText(/跳过/).click();
-}
-
 test('the banners carry their words as text: tally sheets, settlement, membership, service, plans', async ({
   page,
   server,

@@ -1,6 +1,14 @@
-import { Resvg } from '@resvg/resvg-js';
-
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import {
+  chooseFiles,
+  expect,
+  fieldOf,
+  openApp,
+  Page,
+  pickInSheet,
+  pngFile,
+  receivedRequest,
+  test,
+} from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
@@ -13,20 +21,10 @@ const figure = (page: Page, label: string) => detail(page).getByTestId(`figure-$
 const toast = (page: Page) => page.getByRole('alert');
 
 /** The app from its address, past the splash. */
-async function openApp(page: Page, server: TestServer, address = '') {
-  await page.goto(`${server.url}${address}`);
-  await page.getByText(/跳过/).click();
-}
-
 /** Waits out a toast, whose clear mask holds off taps while it shows. */
 async function toastSays(page: Page, text: string) {
   await expect(toast(page)).toContainText(text);
   await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-}
-
-function png(colour: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="${colour}"/></svg>`;
-  return Buffer.from(new Resvg(svg).render().asPng());
 }
 
 test('from an area card to a merchant, followed and unfollowed, and still so after a reload', async ({
@@ -160,16 +158,11 @@ test('a buyer complains with a screenshot uploaded to the object store', async (
 
   const form = page.getByTestId('business-complaint');
   await expect(form.getByText('请选择')).toBeVisible();
-  await form.getByRole('button', { name: '投诉类型' }).click();
-  const sheet = page.getByTestId('picker-sheet');
-  await sheet.getByRole('checkbox', { name: '商品质量问题' }).click();
-  await sheet.getByRole('button', { name: '确认' }).click();
+  await pickInSheet(page, form.getByRole('button', { name: '投诉类型' }), '商品质量问题');
   await expect(form.getByText('商品质量问题')).toBeVisible();
 
   await form.getByPlaceholder('请输入您的理由').fill('板材尺寸与描述不符');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '添加截图' }).click();
-  await (await chooser).setFiles([{ name: 'proof.png', mimeType: 'image/png', buffer: png('#8C5A3C') }]);
+  await chooseFiles(page, form.getByRole('button', { name: '添加截图' }), [pngFile('proof.png', '#8C5A3C')]);
   await expect(form.getByTestId('screenshot')).toHaveCount(1);
   await form.getByPlaceholder('输入微信号').fill('wang_xm');
   await form.getByPlaceholder('输入手机号').fill('13800000002');

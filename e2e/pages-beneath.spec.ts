@@ -1,18 +1,11 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, fieldOf, Page, test, TestServer } from './fixtures';
+import { expect, fieldOf, openFeed, Page, test, TestServer } from './fixtures';
 import { drawnSince, installRenderProbe, markDrawn, markDrawnWhenStill } from './render-probe';
 import { signIn } from './session';
 
 // A page opened over the shell covers it; closing it finds each tab as it was left: the same inner
 // tab, the same place in its list, nothing asked again, and nothing of the shell drawn anew.
-
-/** Starts the app and leaves the splash at once, on the home feed. */
-async function openApp(page: Page, server: TestServer) {
-  await page.goto(server.url);
-  await page.getByText(/跳过/).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** How far a list has been scrolled, in pixels (its scroll node carries its testID). */
 const scrollTopOf = (list: Locator) => list.evaluate((node) => node.scrollTop);
@@ -59,7 +52,7 @@ test('the feed keeps its tab, its place and its data under a page a shortcut ope
   page,
   server,
 }) => {
-  await openApp(page, server);
+  await openFeed(page, server);
   const feed = page.getByTestId('home-page');
   await expect(feed.getByTestId('home-tab-0').getByText('临沂义堂木材市场')).toBeVisible();
   await scrollBy(page, feed.getByTestId('home-list-0'), 240);
@@ -90,7 +83,7 @@ test('the feed keeps its tab, its place and its data under a page a shortcut ope
 });
 
 test('returning to the feed from another tab starts it afresh on "全部"', async ({ page, server }) => {
-  await openApp(page, server);
+  await openFeed(page, server);
   const feed = page.getByTestId('home-page');
   await scrollBy(page, feed.getByTestId('home-list-0'), 240);
   await page.getByTestId('top-tab-bar').getByRole('tab', { name: '物流' }).click();
@@ -114,7 +107,7 @@ test('a tab left as the feed settles on a type finds "全部" afresh on return, 
 }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await openApp(page, server);
+  await openFeed(page, server);
   const feed = page.getByTestId('home-page');
   const first = feed.getByTestId('home-tab-0');
   await first.getByRole('tab', { name: '港口码头' }).click();
@@ -160,7 +153,7 @@ test('a tab left as the feed settles on a type finds "全部" afresh on return, 
 
 test('the community hall keeps its list and its place under a post it opened', async ({ page, server }) => {
   await signIn(page, server, '13800000002');
-  await openApp(page, server);
+  await openFeed(page, server);
   await page.getByText('交流大厅', { exact: true }).click();
   const hall = page.getByTestId('communication-hall');
   await hall.getByRole('tab', { name: '我的发布' }).click();
@@ -184,7 +177,7 @@ test('the follows tab stays on "动态" at its place under a merchant page opene
   server,
 }) => {
   await signIn(page, server, '13800000002');
-  await openApp(page, server);
+  await openFeed(page, server);
   await page.getByText('我的关注', { exact: true }).click();
   const follows = page.getByTestId('my-attention-page');
   await follows.getByRole('tab', { name: '动态' }).click();
@@ -209,7 +202,7 @@ test('the follows tab stays on "动态" at its place under a merchant page opene
 
 test('the personal centre asks nothing again when a page of its menu closes', async ({ page, server }) => {
   await signIn(page, server, '13800000001');
-  await openApp(page, server);
+  await openFeed(page, server);
   await page.getByText('个人中心', { exact: true }).click();
   const centre = page.getByTestId('personal-center-page');
   await expect(centre.getByText('我的商品')).toBeVisible();
@@ -226,7 +219,7 @@ test('a turn of the carousel moves its marks and draws none of its pictures agai
   page,
   server,
 }) => {
-  await openApp(page, server);
+  await openFeed(page, server);
   const banner = page.getByTestId('home-banner');
   await expect(banner.getByTestId('banner-0').first()).toBeVisible();
   await page.mouse.move(374, 0);

@@ -1,17 +1,12 @@
 import { Resvg } from '@resvg/resvg-js';
 
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import { chooseFiles, expect, fieldOf, openApp, Page, receivedRequest, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
 
 const goldMerchant = '13800000001';
 const ordinary = '13800000002';
-
-async function openApp(page: Page, server: TestServer, address = '') {
-  await page.goto(`${server.url}${address}`);
-  await page.getByText(/跳过/).click();
-}
 
 /** Posts to the API as the app would, with a session's token. */
 async function api(server: TestServer, path: string, form: Record<string, string>) {
@@ -163,11 +158,7 @@ test('feedback goes out with its screenshot', async ({ page, server }) => {
   await page.getByPlaceholder('输入您的理由').fill('商家发货与描述不符');
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="90"><rect width="60" height="90" fill="#8C5A3C"/></svg>';
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).click();
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(page, page.getByRole('button', { name: '添加图片' }), [
     { name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from(new Resvg(svg).render().asPng()) },
   ]);
   await expect(page.getByTestId('feedback-picture')).toHaveCount(1);

@@ -1,6 +1,15 @@
-import { Resvg } from '@resvg/resvg-js';
-
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import {
+  chooseFiles,
+  expect,
+  fieldOf,
+  openApp,
+  Page,
+  pickInSheet,
+  pngFile,
+  receivedRequest,
+  test,
+  TestServer,
+} from './fixtures';
 import { signIn } from './session';
 
 const ordinary = { id: 1002, mobile: '13800000002' };
@@ -12,14 +21,8 @@ test.use({
 });
 
 /** A small picture of the given colour, as a phone's library would hold it. */
-function png(colour: string, name: string) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="${colour}"/></svg>`;
-  return { name, mimeType: 'image/png', buffer: Buffer.from(new Resvg(svg).render().asPng()) };
-}
-
 async function openCentre(page: Page, server: TestServer) {
-  await page.goto(server.url);
-  await page.getByText(/跳过/).click();
+  await openApp(page, server);
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expect(page.getByTestId('personal-center-page')).toBeVisible();
 }
@@ -32,20 +35,6 @@ async function audit(server: TestServer, userId: number, status: 1 | 2, desc?: s
     body: JSON.stringify({ userId, status, desc }),
   });
   expect(response.ok).toBe(true);
-}
-
-async function choose(page: Page, button: string, files: ReturnType<typeof png>[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(files);
-}
-
-async function pick(page: Page, row: string, option: string) {
-  await page.getByText(row, { exact: true }).click();
-  const sheet = page.getByTestId('picker-sheet');
-  await sheet.getByRole('checkbox', { name: option }).click();
-  await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 const menu = (page: Page) => page.getByTestId('centre-menu-row');
@@ -63,10 +52,17 @@ test('an ordinary user applies to settle, is rejected, resubmits and is approved
   const form = page.getByTestId('apply-settle');
   await expect(form).toBeVisible();
   await page.getByPlaceholder('输入商家名称').fill('松林木业');
-  await choose(page, '上传商家头像', [png('#8C5A3C', 'avatar.png')]);
+  await chooseFiles(page, page.getByRole('button', { name: '上传商家头像' }), [
+    pngFile('avatar.png', '#8C5A3C'),
+  ]);
   await page.getByPlaceholder('输入商家介绍').fill('专营樟子松板材');
-  await choose(page, '添加场地图', [png('#B5835A', 'site1.png'), png('#A0522D', 'site2.png')]);
-  await choose(page, '上传商家营业执照', [png('#DDDDDD', 'licence.png')]);
+  await chooseFiles(page, page.getByRole('button', { name: '添加场地图' }), [
+    pngFile('site1.png', '#B5835A'),
+    pngFile('site2.png', '#A0522D'),
+  ]);
+  await chooseFiles(page, page.getByRole('button', { name: '上传商家营业执照' }), [
+    pngFile('licence.png', '#DDDDDD'),
+  ]);
   await expect(form.getByTestId('settle-picture')).toHaveCount(4);
 
   // The address picker lists the places around the browser's position; no map.
@@ -86,8 +82,8 @@ test('an ordinary user applies to settle, is rejected, resubmits and is approved
   await expect(picker).toHaveCount(0);
   await expect(form.getByText('山东省临沂市兰山区义堂木材市场A区')).toBeVisible();
 
-  await pick(page, '入驻类型（必填）', '门市');
-  await pick(page, '经营范围（必填）', '板材零售');
+  await pickInSheet(page, page.getByText('入驻类型（必填）', { exact: true }), '门市');
+  await pickInSheet(page, page.getByText('经营范围（必填）', { exact: true }), '板材零售');
   await page.getByPlaceholder('输入经营品种').fill('樟子松');
   await page.getByPlaceholder('输入微信号').fill('songlin');
   await page.getByPlaceholder('输入手机号').fill('13812345678');

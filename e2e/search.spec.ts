@@ -1,4 +1,4 @@
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import { expect, fieldOf, openApp, Page, receivedRequest, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
@@ -10,8 +10,7 @@ const cards = (page: Page) => resultPage(page).getByTestId('search-result-item')
 
 /** The search page by its address, over the shell, as a link from outside opens it. */
 async function openSearch(page: Page, server: TestServer) {
-  await page.goto(`${server.url}search`);
-  await page.getByText(/跳过/).click();
+  await openApp(page, server, 'search');
   await expect(searchPage(page)).toBeVisible();
 }
 

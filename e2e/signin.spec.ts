@@ -1,17 +1,12 @@
-import { expect, fieldOf, Page, receivedRequest, test, TestServer } from './fixtures';
+import { expect, fieldOf, openApp, Page, receivedRequest, test, TestServer } from './fixtures';
 import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
 
 /** From the splash to the tab shell. */
 async function openShell(page: Page, server: TestServer) {
-  await leaveSplash(page, server);
+  await openApp(page, server);
   await expect(page.getByTestId('index-page')).toBeVisible();
-}
-
-async function leaveSplash(page: Page, server: TestServer) {
-  await page.goto(server.url);
-  await page.getByText(/跳过/).click();
 }
 
 const followsTab = (page: Page) => page.getByRole('tab', { name: '我的关注' });
@@ -112,7 +107,7 @@ test('an expired session opens the sign-in page, and signing in again returns to
   await signIn(page, server, '13800000002');
   // The shell's first request meets the expired session.
   await server.fault('api/User/version', 'code401');
-  await leaveSplash(page, server);
+  await openApp(page, server);
   await expect(signInPage(page)).toBeVisible();
   expect(await storedUser(page)).toBeNull();
 

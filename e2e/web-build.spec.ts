@@ -1,4 +1,4 @@
-import { expect, Page, test, TestServer } from './fixtures';
+import { expect, openApp, Page, test, TestServer } from './fixtures';
 import { undecidedNotifications } from './notifications';
 import { signIn } from './session';
 
@@ -10,9 +10,8 @@ const dictionary = (page: Page) => page.getByTestId('wood-dictionary-page');
 const entry = (page: Page) => page.getByTestId('wood-dictionary-detail');
 
 /** The app from its address, past the splash. */
-async function openApp(page: Page, server: TestServer, path = '') {
-  await page.goto(`${server.url}${path}`);
-  await page.getByText(/跳过/).click();
+async function openShell(page: Page, server: TestServer, path = '') {
+  await openApp(page, server, path);
   await expect(page.getByTestId('index-page')).toBeVisible();
 }
 
@@ -21,7 +20,7 @@ test.describe("the browser's back", () => {
     page,
     server,
   }) => {
-    await openApp(page, server);
+    await openShell(page, server);
     await page.getByTestId('home-tab-0').getByRole('button', { name: '木材字典' }).click();
     await dictionary(page)
       .getByTestId(/^dictionary-/)
@@ -49,7 +48,7 @@ test.describe("the browser's back", () => {
     server,
   }) => {
     await signIn(page, server, buyer);
-    await openApp(page, server);
+    await openShell(page, server);
     await page.getByText('我的关注', { exact: true }).click();
     const shops = follows(page).getByTestId('attention-shop');
     await expect(shops).toHaveCount(1);
