@@ -18,7 +18,7 @@ import { Colors } from '../../core/theme';
 import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { DioManager } from '../../service/dio-manager';
-import { demandProblem } from './demand-form';
+import { demandProblem } from './home-demand';
 import { HomeSlot, putSlot, slotFor } from './home-data';
 
 /** How long a tab change shows the hidden top bar. */
