@@ -37,13 +37,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },
     {
-      // The config plugins run in Node, at prebuild.
+      // The config plugins run in Node, at prebuild; the build scripts' own pieces too.
       displayName: 'plugins',
       preset: 'jest-expo',
       testEnvironment: 'node',
       transform,
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
     {
       displayName: 'server',
