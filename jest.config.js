@@ -3,7 +3,10 @@ const preset = require('jest-expo/jest-preset');
 // ESM-only packages that Jest must transform along with React Native's own.
 const [nodeModules, ...rest] = preset.transformIgnorePatterns;
 const transformIgnorePatterns = [
-  nodeModules.replace('(?!(', '(?!(@noble/.*|gifenc|jpush-react-native|@uiw/react-native-alipay|'),
+  nodeModules.replace(
+    '(?!(',
+    '(?!(@noble/.*|gifenc|jpush-react-native|jcore-react-native|@uiw/react-native-alipay|',
+  ),
   ...rest,
 ];
 
