@@ -1,5 +1,6 @@
 import { Config } from '../../config/config';
 import { wechat } from '../../platform/wechat';
+import { ShowFuns } from '../show-funs';
 import { toThumbnail } from '../string-utils';
 import { cachedFileUri } from './cached-file';
 
@@ -93,5 +94,7 @@ export async function shareMiniProgramCard(card: ShareCard, transaction?: string
     disableForward: false,
     transaction,
   });
+  // WeChat's answer will never come for a card it did not take: the user hears it now.
+  if (!request.sent) ShowFuns.toast('分享失败', { type: 'error' });
   return request.sent;
 }
