@@ -89,12 +89,18 @@ class JPushService implements PushService {
     if (this.ready) return true;
     if (!this.options || !Global.userState.user) return false;
     const { appKey, channel, production, debug } = this.options;
-    // JCore collects nothing until it is told that the user agreed.
-    JCore.setAuth(true);
-    JPush.setLoggerEnable(debug);
-    // Android reads the key and channel from its manifest; iOS takes them here (and asks for the
-    // notification permission).
-    JPush.init({ appKey, channel, production });
+    try {
+      // JCore collects nothing until it is told that the user agreed.
+      JCore.setAuth(true);
+      JPush.setLoggerEnable(debug);
+      // Android reads the key and channel from its manifest; iOS takes them here (and asks for the
+      // notification permission).
+      JPush.init({ appKey, channel, production });
+    } catch (error) {
+      // A build without the push modules: push stays unavailable, which the app only logs.
+      console.log('极光推送启动失败', String(error));
+      return false;
+    }
     this.ready = true;
     void askNotificationPermissionOnce();
     return true;
