@@ -52,6 +52,7 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    'expo-status-bar',
     'expo-secure-store',
     'expo-image',
     'expo-video',
