@@ -77,6 +77,7 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-return-schemes', { wechatAppId, alipayScheme: settings.LARCHMERE_ALIPAY_SCHEME }],
     './plugins/with-app-queries',
+    './plugins/with-sdk-keep-rules',
   ],
   extra: { settings },
 };
