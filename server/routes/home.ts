@@ -95,7 +95,12 @@ export const register: AreaRegister = (_app, ctx) => {
     const content = fields.text('content');
     if (content.trim() === '') refuse('请填写需求！');
     store.roomIn(store.db.demands);
-    store.db.demands.push({ content, userId: currentUser()?.id ?? null, time: Date.now() });
+    store.db.demands.push({
+      content,
+      mobile: fields.text('mobile'),
+      userId: currentUser()?.id ?? null,
+      time: Date.now(),
+    });
     return ok(null, '提交成功');
   });
 };

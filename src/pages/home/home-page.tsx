@@ -18,6 +18,7 @@ import { Colors } from '../../core/theme';
 import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { DioManager } from '../../service/dio-manager';
+import { demandProblem } from './home-demand';
 import { HomeSlot, putSlot, slotFor } from './home-data';
 
 /** How long a tab change shows the hidden top bar. */
@@ -165,14 +166,16 @@ function HomeVisit() {
 
   function _setDemand() {
     const content = demand.text;
-    if (content === '') {
-      ShowFuns.toast('请填写需求！', { type: 'warning' });
+    const mobile = phone.text;
+    const problem = demandProblem({ content, mobile, signedIn: loginState.isLogin });
+    if (problem !== undefined) {
+      ShowFuns.toast(problem, { type: 'warning' });
       return;
     }
     ShowFuns.loading();
     new DioManager(context).post(
       'api/Index/setDemand',
-      { content },
+      { content, mobile },
       (message) => {
         ShowFuns.disShow();
         if (mounted.current) ShowFuns.toast(message);
