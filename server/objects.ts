@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Settings } from '../src/config/settings';
 import { pathKey } from './faults';
-import { keepLatest, MAX_STORE_ROWS } from './limits';
+import { keepLatest, MAX_FORM_BYTES, MAX_STORE_ROWS } from './limits';
 import { renderedPictures } from './pictures';
 
 /** The largest upload taken (the app compresses videos before it sends them). */
@@ -42,6 +42,8 @@ export const MAX_STORED_BYTES = 512 * 1024 * 1024;
 export class ObjectStore {
   private objects = new Map<string, StoredObject>();
   private bytes = 0;
+  /** Bytes of the uploads being read now, which the bucket has to have room for too. */
+  private reserved = 0;
   /** Kept only with the test hooks, which read it back. */
   readonly uploads: UploadLogEntry[] = [];
 
@@ -49,6 +51,21 @@ export class ObjectStore {
     private readonly maxBytes = MAX_STORED_BYTES,
     private readonly maxObjects = MAX_STORE_ROWS,
   ) {}
+
+  /**
+   * The bytes an object under `key` may have, with what the uploads under way have set aside;
+   * none (-1) when the key is new and the bucket holds its most objects.
+   */
+  roomFor(key: string): number {
+    const replaced = this.objects.get(key);
+    if (!replaced && this.objects.size >= this.maxObjects) return -1;
+    return this.maxBytes - this.bytes - this.reserved + (replaced?.data.length ?? 0);
+  }
+
+  /** Sets bytes aside for an upload under way (a negative count gives them back). */
+  reserve(bytes: number): void {
+    this.reserved += bytes;
+  }
 
   /** Stores the object, replacing one under the same key; false when the bucket has no room. */
   put(key: string, data: Buffer, contentType: string | undefined): boolean {
@@ -104,10 +121,10 @@ export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => xmlEscapes[ch]);
 }
 
-export type UploadVerdict =
-  { status: 200 | 201 | 204 } | { status: 400 | 403; code: string; message: string };
+export type UploadRefusal = { status: 400 | 403; code: string; message: string };
+export type UploadVerdict = { status: 200 | 201 | 204 } | UploadRefusal;
 
-const refuse = (status: 400 | 403, code: string, message: string): UploadVerdict => ({
+const refuse = (status: 400 | 403, code: string, message: string): UploadRefusal => ({
   status,
   code,
   message,
@@ -125,17 +142,21 @@ export function policySignature(secret: string, policyBase64: string): string {
     .digest('base64');
 }
 
+/** What a form's fields allow before its file is read: the reply wanted, and the size conditions. */
+export type FormVerdict =
+  | { status: 200 | 201 | 204; sizeConditions: [min: number, max: number, condition: unknown][] }
+  | UploadRefusal;
+
 /**
- * Judges one upload form (text fields by name, and the file's size) against the bucket's
- * settings: the key id, the signature over the Base64 policy, the policy's expiry and conditions,
- * and the object key.
+ * Judges one upload form by its text fields (by name) against the bucket's settings: the key id,
+ * the signature over the Base64 policy, the policy's expiry and conditions, and the object key.
+ * The size conditions are handed on, for the file that follows.
  */
-export function judgeUpload(
+export function judgeUploadForm(
   form: Record<string, string>,
-  size: number,
   settings: Settings,
   now: number = Date.now(),
-): UploadVerdict {
+): FormVerdict {
   for (const name of ['key', 'policy', 'OSSAccessKeyId', 'signature'] as const) {
     if (!form[name]) return refuse(400, 'InvalidArgument', `The form field ${name} is missing.`);
   }
@@ -173,13 +194,9 @@ export function judgeUpload(
 
   const key = form.key;
   let bucketSeen = false;
+  const sizeConditions: [number, number, unknown][] = [];
   for (const c of conditions) {
-    const failed = () =>
-      refuse(
-        403,
-        'AccessDenied',
-        `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(c)}`,
-      );
+    const failed = () => conditionFailed(c);
     if (c && typeof c === 'object' && !Array.isArray(c)) {
       const entries = Object.entries(c as Record<string, unknown>);
       for (const [name, value] of entries) {
@@ -193,7 +210,7 @@ export function judgeUpload(
       if (op === 'content-length-range') {
         if (typeof a !== 'number' || typeof b !== 'number')
           return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: content-length-range.');
-        if (size < a || size > b) return failed();
+        sizeConditions.push([a, b, c]);
       } else if (op === 'eq' && a === '$bucket') {
         bucketSeen = true;
         if (b !== settings.LARCHMERE_OSS_BUCKET) return failed();
@@ -218,7 +235,62 @@ export function judgeUpload(
   }
 
   const wanted = form.success_action_status;
-  return { status: wanted === '200' ? 200 : wanted === '201' ? 201 : 204 };
+  return { status: wanted === '200' ? 200 : wanted === '201' ? 201 : 204, sizeConditions };
+}
+
+function conditionFailed(condition: unknown) {
+  return refuse(
+    403,
+    'AccessDenied',
+    `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(condition)}`,
+  );
+}
+
+/** The largest file the form's size conditions let through. */
+export function largestAllowed(verdict: Extract<FormVerdict, { sizeConditions: unknown }>): number {
+  return Math.min(MAX_UPLOAD_BYTES, ...verdict.sizeConditions.map(([, max]) => max));
+}
+
+/** A form already judged by its fields, judged now by the size of its file. */
+export function judgeUploadSize(verdict: FormVerdict, size: number): UploadVerdict {
+  if ('code' in verdict) return verdict;
+  const failed = verdict.sizeConditions.find(([min, max]) => size < min || size > max);
+  return failed ? conditionFailed(failed[2]) : { status: verdict.status };
+}
+
+/** Judges one upload form, fields and file size together. */
+export function judgeUpload(
+  form: Record<string, string>,
+  size: number,
+  settings: Settings,
+  now: number = Date.now(),
+): UploadVerdict {
+  return judgeUploadSize(judgeUploadForm(form, settings, now), size);
+}
+
+/**
+ * The file of an upload, unless it grows past `limit` bytes: then reading stops there, and only
+ * the count of what came is given. What is read is set aside in the bucket until it is stored
+ * or dropped.
+ */
+async function readAtMost(
+  file: AsyncIterable<Buffer>,
+  limit: number,
+  bucket: ObjectStore,
+): Promise<{ data?: Buffer; size: number }> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  try {
+    for await (const chunk of file) {
+      size += chunk.length;
+      bucket.reserve(chunk.length);
+      if (size > limit) return { size };
+      chunks.push(chunk);
+    }
+    return { data: Buffer.concat(chunks, size), size };
+  } finally {
+    bucket.reserve(-size);
+  }
 }
 
 function errorXml(code: string, message: string): string {
@@ -272,80 +344,78 @@ export function registerObjectStore(
   app: FastifyInstance,
   ctx: { objects: ObjectStore; settings: Settings; testHooks: boolean; log: (line: string) => void },
 ): void {
+  // Nothing of the file is held before the form's fields have been judged, and then no more of it
+  // than the policy, the store and the bucket's room let through: a refused upload is answered at
+  // once and the rest of it is read into nothing.
   app.post('/', async (req, reply) => {
     const parts: string[] = [];
     const form: Record<string, string> = {};
-    let file: Buffer | undefined;
-    let misplaced = false;
+    let size: number | null = null;
+    const refused = (status: number, code: string, message: string) => {
+      record(status, code);
+      if (code !== 'MalformedPOSTRequest' && code !== 'EntityTooLarge')
+        ctx.log(`upload refused (${code}): ${form.key}`);
+      // The multipart reader lets go of the request; what is left of it is read and dropped.
+      req.raw.unpipe();
+      req.raw.resume();
+      return sendError(reply, status, code, message);
+    };
     const record = (status: number, error: string | null) => {
       if (!ctx.testHooks) return;
       keepLatest(ctx.objects.uploads, {
         parts,
         key: form.key ?? null,
-        size: file?.length ?? null,
+        size,
         status,
         error,
         time: Date.now(),
       });
     };
+    const malformed = (message = 'The body of your POST request is not well-formed multipart/form-data.') =>
+      refused(400, 'MalformedPOSTRequest', message);
+    const misplaced = () => malformed('The form needs its fields first and exactly one "file" last.');
+    const tooLarge = () =>
+      refused(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
 
-    if (!req.isMultipart()) {
-      record(400, 'MalformedPOSTRequest');
-      return sendError(
-        reply,
-        400,
-        'MalformedPOSTRequest',
-        'The body of your POST request is not well-formed multipart/form-data.',
-      );
-    }
+    if (!req.isMultipart()) return malformed();
+    // The size the request declares holds the fields besides the file, a few kilobytes at most.
+    if (Number(req.headers['content-length']) > MAX_UPLOAD_BYTES + MAX_FORM_BYTES) return tooLarge();
+
+    let file: Buffer | undefined;
+    let verdict: UploadVerdict | undefined;
     try {
       for await (const part of req.parts()) {
         parts.push(part.fieldname);
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || file) {
-            misplaced = true;
-            await part.toBuffer();
-            continue;
-          }
-          file = await part.toBuffer();
-        } else {
+        if (part.type !== 'file') {
           // The real store ignores fields after the file; here that is a mistake worth seeing.
-          if (file) misplaced = true;
+          if (file) return misplaced();
           if (!(part.fieldname in form)) form[part.fieldname] = String(part.value);
+          continue;
         }
+        if (part.fieldname !== 'file' || file) return misplaced();
+        const judged = judgeUploadForm(form, ctx.settings);
+        if ('code' in judged) return refused(judged.status, judged.code, judged.message);
+        const room = ctx.objects.roomFor(form.key);
+        if (room < 0) return refused(403, 'QuotaExceeded', 'The bucket has no room for this object.');
+        const limit = Math.min(largestAllowed(judged), room);
+        const read = await readAtMost(part.file, limit, ctx.objects);
+        size = read.size;
+        if (!read.data || part.file.truncated) {
+          if (read.size > MAX_UPLOAD_BYTES || part.file.truncated) return tooLarge();
+          const ofSize = judgeUploadSize(judged, read.size);
+          if ('code' in ofSize) return refused(ofSize.status, ofSize.code, ofSize.message);
+          return refused(403, 'QuotaExceeded', 'The bucket has no room for this object.');
+        }
+        file = read.data;
+        verdict = judgeUploadSize(judged, file.length);
       }
     } catch (error) {
-      const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
-      const code = tooLarge ? 'EntityTooLarge' : 'MalformedPOSTRequest';
-      record(400, code);
-      return sendError(
-        reply,
-        400,
-        code,
-        tooLarge
-          ? 'Your proposed upload exceeds the maximum allowed size.'
-          : 'The body of your POST request is not well-formed multipart/form-data.',
-      );
+      return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge() : malformed();
     }
-    if (!file || misplaced) {
-      record(400, 'MalformedPOSTRequest');
-      return sendError(
-        reply,
-        400,
-        'MalformedPOSTRequest',
-        'The form needs its fields first and exactly one "file" last.',
-      );
-    }
-    const verdict = judgeUpload(form, file.length, ctx.settings);
-    if ('code' in verdict) {
-      record(verdict.status, verdict.code);
-      ctx.log(`upload refused (${verdict.code}): ${form.key}`);
-      return sendError(reply, verdict.status, verdict.code, verdict.message);
-    }
+    if (!file || !verdict) return misplaced();
+    if ('code' in verdict) return refused(verdict.status, verdict.code, verdict.message);
     if (!ctx.objects.put(form.key, file, contentTypeOfKey(form.key))) {
-      record(403, 'QuotaExceeded');
-      ctx.log(`upload refused (QuotaExceeded): ${form.key}`);
-      return sendError(reply, 403, 'QuotaExceeded', 'The bucket has no room for this object.');
+      return refused(403, 'QuotaExceeded', 'The bucket has no room for this object.');
     }
     record(verdict.status, null);
     ctx.log(`upload stored: ${form.key} (${file.length} bytes)`);

@@ -237,13 +237,17 @@ describe('SMS limits', () => {
   });
 
   it('keeps at most so many numbers waiting, and makes room as their hour passes', async () => {
-    // Filling the table over HTTP would take long, so the SMS store is driven directly.
+    // Filling the table over HTTP would take long, so the SMS store is driven directly, from as
+    // many addresses as it takes to stay within what one address may ask for.
     const sms = new SmsCodes(() => {}, clock.now);
+    const address = (i: number) => `10.0.${Math.floor(i / 5 / 250)}.${Math.floor(i / 5) % 250}`;
     for (let i = 0; i < MAX_NUMBERS; i++)
-      expect(sms.send(`1${String(i).padStart(10, '0')}`, 'quicklogin')).toHaveProperty('code');
-    expect(sms.send('13999999999', 'quicklogin')).toEqual({ refused: '短信发送繁忙，请稍后再试' });
+      expect(sms.send(`1${String(i).padStart(10, '0')}`, 'quicklogin', address(i))).toHaveProperty('code');
+    expect(sms.send('13999999999', 'quicklogin', '10.1.0.1')).toEqual({
+      refused: '短信发送繁忙，请稍后再试',
+    });
     clock.pass(60 * 60_000);
-    expect(sms.send('13999999999', 'quicklogin')).toHaveProperty('code');
+    expect(sms.send('13999999999', 'quicklogin', '10.1.0.1')).toHaveProperty('code');
   });
 });
 
