@@ -73,6 +73,11 @@ export class Sessions {
     for (const token of this.byUser.get(userId) ?? []) if (token !== kept) this.close(token);
   }
 
+  /** Sessions kept now, live or not yet swept. */
+  get size(): number {
+    return this.tokens.size;
+  }
+
   clear(): void {
     this.tokens.clear();
     this.byUser.clear();
