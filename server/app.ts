@@ -111,7 +111,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(badRequest('Invalid JSON body'), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, fields: 50, parts: 60 } });
+  // One byte past the largest upload: the store stops reading there itself, before the reader cuts it.
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES + 1, fields: 50, parts: 60 } });
 
   // The app reads every reply of an API path as an envelope, so failures that happen before an
   // endpoint runs (a body too large, unreadable JSON) answer as one too.

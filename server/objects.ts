@@ -5,6 +5,9 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import type { Readable } from 'node:stream';
+
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Settings } from '../src/config/settings';
@@ -269,27 +272,57 @@ export function judgeUpload(
 }
 
 /**
- * The file of an upload, unless it grows past `limit` bytes: then reading stops there, and only
- * the count of what came is given. What is read is set aside in the bucket until it is stored
- * or dropped.
+ * The file of an upload, unless it grows past `limit` bytes: then only the count of what came is
+ * given, as soon as it is past, and the rest of the file is read into nothing. What is read is set
+ * aside in the bucket until the file is stored or dropped.
  */
-async function readAtMost(
-  file: AsyncIterable<Buffer>,
+function readAtMost(
+  file: Readable,
   limit: number,
   bucket: ObjectStore,
 ): Promise<{ data?: Buffer; size: number }> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  try {
-    for await (const chunk of file) {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let held = 0;
+    const done = (result: { data?: Buffer; size: number }) => {
+      bucket.reserve(-held);
+      file.off('data', onData).off('end', onEnd).off('error', onError);
+      resolve(result);
+    };
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
+      if (size > limit) {
+        done({ size });
+        file.resume();
+        return;
+      }
       bucket.reserve(chunk.length);
-      if (size > limit) return { size };
+      held += chunk.length;
       chunks.push(chunk);
+    };
+    const onEnd = () => done({ data: Buffer.concat(chunks, size), size });
+    const onError = (error: Error) => {
+      done({ size });
+      reject(error);
+    };
+    file.on('data', onData).on('end', onEnd).on('error', onError);
+  });
+}
+
+/**
+ * Reads what is left of a refused upload into nothing: the file being read, and every part after
+ * it, so that the request ends and its connection can carry the next one.
+ */
+async function dropRest(rest: AsyncIterator<Multipart> | undefined, file: Readable | undefined) {
+  file?.resume();
+  if (!rest) return;
+  try {
+    for (let next = await rest.next(); !next.done; next = await rest.next()) {
+      if (next.value.type === 'file') next.value.file.resume();
     }
-    return { data: Buffer.concat(chunks, size), size };
-  } finally {
-    bucket.reserve(-size);
+  } catch {
+    // A broken form ends here as well.
   }
 }
 
@@ -346,20 +379,11 @@ export function registerObjectStore(
 ): void {
   // Nothing of the file is held before the form's fields have been judged, and then no more of it
   // than the policy, the store and the bucket's room let through: a refused upload is answered at
-  // once and the rest of it is read into nothing.
+  // once, and the rest of it is read into nothing.
   app.post('/', async (req, reply) => {
     const parts: string[] = [];
     const form: Record<string, string> = {};
     let size: number | null = null;
-    const refused = (status: number, code: string, message: string) => {
-      record(status, code);
-      if (code !== 'MalformedPOSTRequest' && code !== 'EntityTooLarge')
-        ctx.log(`upload refused (${code}): ${form.key}`);
-      // The multipart reader lets go of the request; what is left of it is read and dropped.
-      req.raw.unpipe();
-      req.raw.resume();
-      return sendError(reply, status, code, message);
-    };
     const record = (status: number, error: string | null) => {
       if (!ctx.testHooks) return;
       keepLatest(ctx.objects.uploads, {
@@ -371,54 +395,62 @@ export function registerObjectStore(
         time: Date.now(),
       });
     };
+    let rest: AsyncIterator<Multipart> | undefined;
+    let file: Readable | undefined;
+    const refused = (status: number, code: string, message: string) => {
+      record(status, code);
+      if (code !== 'MalformedPOSTRequest' && code !== 'EntityTooLarge')
+        ctx.log(`upload refused (${code}): ${form.key}`);
+      void dropRest(rest, file);
+      return sendError(reply, status, code, message);
+    };
     const malformed = (message = 'The body of your POST request is not well-formed multipart/form-data.') =>
       refused(400, 'MalformedPOSTRequest', message);
     const misplaced = () => malformed('The form needs its fields first and exactly one "file" last.');
     const tooLarge = () =>
       refused(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    const noRoom = () => refused(403, 'QuotaExceeded', 'The bucket has no room for this object.');
 
     if (!req.isMultipart()) return malformed();
-    // The size the request declares holds the fields besides the file, a few kilobytes at most.
+    // The size the request declares holds the fields besides the file, a few kilobytes at most;
+    // a request refused unread is read into nothing by the HTTP server.
     if (Number(req.headers['content-length']) > MAX_UPLOAD_BYTES + MAX_FORM_BYTES) return tooLarge();
 
-    let file: Buffer | undefined;
+    let data: Buffer | undefined;
     let verdict: UploadVerdict | undefined;
+    rest = req.parts()[Symbol.asyncIterator]();
     try {
-      for await (const part of req.parts()) {
+      for (let next = await rest.next(); !next.done; next = await rest.next()) {
+        const part = next.value;
         parts.push(part.fieldname);
         if (part.type !== 'file') {
           // The real store ignores fields after the file; here that is a mistake worth seeing.
-          if (file) return misplaced();
+          if (data) return misplaced();
           if (!(part.fieldname in form)) form[part.fieldname] = String(part.value);
           continue;
         }
-        if (part.fieldname !== 'file' || file) return misplaced();
+        file = part.file;
+        if (part.fieldname !== 'file' || data) return misplaced();
         const judged = judgeUploadForm(form, ctx.settings);
         if ('code' in judged) return refused(judged.status, judged.code, judged.message);
         const room = ctx.objects.roomFor(form.key);
-        if (room < 0) return refused(403, 'QuotaExceeded', 'The bucket has no room for this object.');
-        const limit = Math.min(largestAllowed(judged), room);
-        const read = await readAtMost(part.file, limit, ctx.objects);
+        if (room < 0) return noRoom();
+        const read = await readAtMost(part.file, Math.min(largestAllowed(judged), room), ctx.objects);
         size = read.size;
-        if (!read.data || part.file.truncated) {
-          if (read.size > MAX_UPLOAD_BYTES || part.file.truncated) return tooLarge();
-          const ofSize = judgeUploadSize(judged, read.size);
-          if ('code' in ofSize) return refused(ofSize.status, ofSize.code, ofSize.message);
-          return refused(403, 'QuotaExceeded', 'The bucket has no room for this object.');
-        }
-        file = read.data;
-        verdict = judgeUploadSize(judged, file.length);
+        if (read.size > MAX_UPLOAD_BYTES || part.file.truncated) return tooLarge();
+        verdict = judgeUploadSize(judged, read.size);
+        if ('code' in verdict) return refused(verdict.status, verdict.code, verdict.message);
+        if (!read.data) return noRoom();
+        data = read.data;
+        file = undefined;
       }
     } catch (error) {
       return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge() : malformed();
     }
-    if (!file || !verdict) return misplaced();
-    if ('code' in verdict) return refused(verdict.status, verdict.code, verdict.message);
-    if (!ctx.objects.put(form.key, file, contentTypeOfKey(form.key))) {
-      return refused(403, 'QuotaExceeded', 'The bucket has no room for this object.');
-    }
+    if (!data || !verdict || 'code' in verdict) return misplaced();
+    if (!ctx.objects.put(form.key, data, contentTypeOfKey(form.key))) return noRoom();
     record(verdict.status, null);
-    ctx.log(`upload stored: ${form.key} (${file.length} bytes)`);
+    ctx.log(`upload stored: ${form.key} (${data.length} bytes)`);
     if (verdict.status === 201) {
       return reply
         .code(201)

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 import { describe, expect, it } from '@jest/globals';
 
@@ -345,6 +346,28 @@ describe('an upload judged before its file is read', () => {
     const reply = await partlySent(signedForm({}, policyUpTo(2 << 30)), MAX_UPLOAD_BYTES + MAX_FORM_BYTES);
     expect(reply.status).toBe(400);
     expect(reply.text).toContain('<Code>EntityTooLarge</Code>');
+  });
+
+  it('reads the rest of a refused upload into nothing, and answers the next request on its connection', async () => {
+    const form = multipart([
+      ...Object.entries(signedForm({ signature: 'eA==' })).map(([name, value]) => ({ name, value })),
+      { name: 'file', filename: 'big.mp4', data: Buffer.alloc(20 << 20, 7) },
+    ]);
+    const { port } = new URL(s.origin);
+    const answers = await new Promise<string>((resolve, reject) => {
+      const socket = connect({ port: Number(port), host: '127.0.0.1' });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+      socket.write(
+        `POST / HTTP/1.1\r\nHost: x\r\nContent-Type: ${form.headers['content-type']}\r\n` +
+          `Content-Length: ${form.payload.length}\r\n\r\n`,
+      );
+      socket.write(form.payload);
+      socket.end(`GET /${bigKey} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+    });
+    expect(answers.match(/^HTTP\/1\.1 \d+/gm)).toEqual(['HTTP/1.1 403', 'HTTP/1.1 404']);
   });
 
   it('stores another client’s upload while one is refused', async () => {
