@@ -70,7 +70,7 @@ export const register: AreaRegister = (_app, ctx) => {
   // needs the code sent to that number ("oldcaptcha"). Both codes are checked before either is
   // used up, so a wrong second code does not cost the user the first. A bound number is never
   // replaced by a bind: whoever holds the session must also hold the old number. A change ends
-  // the account's other sessions: whoever had the old number's device is signed out.
+  // the account's other sessions: whoever signed in with the old number is signed out.
   api.post('api/User/changemobile', ({ fields, baseUrl, token, requireUser }) => {
     const user = requireUser();
     const changing = fields.text('type') === '2';
