@@ -8,12 +8,13 @@ import { Row } from '../models/loose-read';
 import { DioModel } from '../models/dio-model';
 import { AppContext } from '../providers/app-context';
 import { DioManager } from '../service/dio-manager';
-import { MiniProgramPath, ShareCard, shareMiniProgramCard } from './share/mini-program-share';
+import { MiniProgramPath, ShareCard } from './share/mini-program-share';
+import { shareCardToWeChat } from './share/use-share-log';
 import { ShowFuns } from './show-funs';
 
 export { goodsShareCard, listingShareCard } from './share/goods-share-card';
 export { useShareLog } from './share/use-share-log';
-export { shareMiniProgramCard, MiniProgramPath };
+export { shareCardToWeChat, MiniProgramPath };
 export type { ShareCard };
 
 /** What a follow reply says the relation has become. */

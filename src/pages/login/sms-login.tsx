@@ -10,6 +10,7 @@ import { Global } from '../../config/global';
 import { sendSmsCode } from '../../core/mobile-binding';
 import { screen, sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
+import { wechatReady } from '../../core/wechat-check';
 import { Colors, noFocusRing } from '../../core/theme';
 import { DioModel } from '../../models/dio-model';
 import { isJsonObject } from '../../models/json-read';
@@ -38,6 +39,8 @@ export function SmsLogin() {
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [agreement, setAgreement] = useState(false);
+  // Taken down as soon as WeChat answers that it is not installed.
+  const [wechatInstalled, setWechatInstalled] = useState(true);
   const mounted = useRef(true);
   // The WeChat request this page made: a result for any other request is not this page's to handle.
   const authTransaction = useRef<string | undefined>(undefined);
@@ -79,18 +82,22 @@ export function SmsLogin() {
     );
   }
 
-  function _wechatLogin() {
+  async function _wechatLogin() {
     if (!agreement) {
       ShowFuns.toast('请先勾选协议！');
       return;
     }
+    if (!(await wechatReady())) return;
     const transaction = newTransaction('smsLogin');
     authTransaction.current = transaction;
-    void wechat
-      .sendAuth({ scope: 'snsapi_userinfo', state: 'larchmere_login', transaction })
-      .then(({ sent }) => {
-        if (!sent && authTransaction.current === transaction) authTransaction.current = undefined;
-      });
+    const { sent } = await wechat.sendAuth({
+      scope: 'snsapi_userinfo',
+      state: 'larchmere_login',
+      transaction,
+    });
+    if (sent) return;
+    if (authTransaction.current === transaction) authTransaction.current = undefined;
+    ShowFuns.toast('登录异常', { type: 'error' });
   }
 
   function _listenAuth(result: AuthResult) {
@@ -146,6 +153,9 @@ export function SmsLogin() {
   useEffect(() => {
     mounted.current = true;
     const _auth = wechat.authResults.listen(onAuthResult);
+    void wechat.isWeChatInstalled().then((installed) => {
+      if (mounted.current) setWechatInstalled(installed);
+    });
     return () => {
       mounted.current = false;
       _auth.cancel();
@@ -230,20 +240,23 @@ export function SmsLogin() {
         </View>
       </View>
 
-      <View style={[styles.thirdParty, { bottom: w(115) }]}>
-        <Text style={[styles.thirdPartyText, { fontSize: sp(16) }]}>- 第三方登录 -</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="微信登录"
-          onPress={_wechatLogin}
-          style={{ marginTop: w(16) }}
-        >
-          <Image
-            source={require('../../../assets/images/icon_wx.png')}
-            style={{ width: w(41), height: w(41) }}
-          />
-        </Pressable>
-      </View>
+      {/* An app's sign-in button is not offered when the app is not installed (Apple's rule). */}
+      {wechatInstalled ? (
+        <View style={[styles.thirdParty, { bottom: w(115) }]}>
+          <Text style={[styles.thirdPartyText, { fontSize: sp(16) }]}>- 第三方登录 -</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="微信登录"
+            onPress={() => void _wechatLogin()}
+            style={{ marginTop: w(16) }}
+          >
+            <Image
+              source={require('../../../assets/images/icon_wx.png')}
+              style={{ width: w(41), height: w(41) }}
+            />
+          </Pressable>
+        </View>
+      ) : null}
     </ScrollView>
   );
 }

@@ -21,12 +21,14 @@ import { Config } from '../../config/config';
 import { Global } from '../../config/global';
 import { DialogHandle, openDialog } from '../../core/dialog-host';
 import { alipayOrderString } from '../../core/pay/alipay-order';
+import { alipayPayAnswer, PayAnswer, payCheckDelays, wechatPayAnswer } from '../../core/pay/pay-answer';
 import { ShowFuns } from '../../core/show-funs';
+import { wechatReady } from '../../core/wechat-check';
 import { screen, sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject, JsonObject } from '../../models/json-read';
 import { MyMemberEntity, TypeList } from '../../models/my-member';
-import { alipay, AliPayResult, resultStatusOf } from '../../platform/alipay';
+import { alipay, AliPayResult } from '../../platform/alipay';
 import { systemBars } from '../../platform/system-bars';
 import { PayResult, wechat } from '../../platform/wechat';
 import { useAppContext } from '../../providers/app-context';
@@ -155,6 +157,7 @@ export function MyMember() {
   const bar = useRef<AnamorphismAppBarHandle>(null);
   const carousel = useRef<ScrollView>(null);
   const mounted = useRef(true);
+  const payCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   function chooseLevel(next: number) {
     levelRef.current = next;
@@ -243,38 +246,46 @@ export function MyMember() {
 
   /**
    * The kit only says the pay app finished; the payment counts once the server shows it: the
-   * chosen level, newly reached or with a later end.
+   * chosen level, newly reached or with a later end. The provider's notice may reach the server a
+   * little after the pay app answers, so the server is asked a few times over some seconds.
    */
   function confirmPaid() {
+    clearTimeout(payCheck.current);
     const target = levelRef.current;
     const before = memberRef.current.user;
-    _myMembers({
-      levelId: target,
-      onLoaded: (entity) => {
-        const after = entity.user;
-        const raised =
-          after?.level === target &&
-          (before?.level !== target || before?.levelEndTime !== after.levelEndTime);
-        if (raised) ShowFuns.toast('订单支付成功', { type: 'success' });
-        else ShowFuns.toast('订单支付异常', { type: 'error' });
-      },
-    });
+    const ask = (attempt: number) => {
+      _myMembers({
+        levelId: target,
+        onLoaded: (entity) => {
+          const after = entity.user;
+          const raised =
+            after?.level === target &&
+            (before?.level !== target || before?.levelEndTime !== after.levelEndTime);
+          if (raised) ShowFuns.toast('订单支付成功', { type: 'success' });
+          else if (attempt + 1 < payCheckDelays.length) {
+            payCheck.current = setTimeout(() => ask(attempt + 1), payCheckDelays[attempt + 1]);
+          } else ShowFuns.toast('订单支付异常', { type: 'error' });
+        },
+      });
+    };
+    ask(0);
     // The user's record changes with a payment; the session shows it everywhere.
     refreshUserRecord(context, (message) => Global.logger.e(message));
   }
 
-  function _listenPay(result: PayResult) {
+  function answerPay(answer: PayAnswer) {
     closeSheet();
-    if (result.errCode === 0) confirmPaid();
-    else ShowFuns.toast('订单支付失败', { type: 'error' });
+    if (answer === 'failed') ShowFuns.toast('订单支付失败', { type: 'error' });
+    else if (answer === 'cancelled') ShowFuns.toast('支付已取消');
+    else confirmPaid();
+  }
+
+  function _listenPay(result: PayResult) {
+    answerPay(wechatPayAnswer(result));
   }
 
   function _listenAliPay(result: AliPayResult) {
-    closeSheet();
-    const status = resultStatusOf(result);
-    if (status === 9000) confirmPaid();
-    else if (status === 4000) ShowFuns.toast('订单支付失败', { type: 'error' });
-    else ShowFuns.toast('订单支付异常', { type: 'error' });
+    answerPay(alipayPayAnswer(result));
   }
 
   async function _joinMember() {
@@ -288,6 +299,10 @@ export function MyMember() {
     Global.logger.f(`环境检查 wechat: ${installed} - ${supported}`);
     Global.logger.f(`支付宝环境检查 alipay: ${aliInstalled}`);
     const type = payType.current;
+    if (type === 1 && !installed) {
+      await wechatReady();
+      return;
+    }
     ShowFuns.loading();
     void new DioManager(context).post(
       'api/user/joinMember',
@@ -374,6 +389,7 @@ export function MyMember() {
     const cancel = onOpen();
     return () => {
       mounted.current = false;
+      clearTimeout(payCheck.current);
       cancel();
     };
   }, []);
