@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ComponentRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../core/cached-picture';
@@ -33,7 +33,7 @@ export function SharePage({ type }: Props) {
   const context = useAppContext();
   const { pop } = usePageRoute();
   const [shareInfo, setShareInfo] = useState<Row | undefined>(undefined);
-  const poster = useRef<View>(null);
+  const poster = useRef<ComponentRef<typeof View>>(null);
   const posterSize = useRef({ width: 0, height: 0 });
   const mounted = useRef(true);
   // The quota dialog beneath: the page opens only from it, which stays open under the page.

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { ComponentRef, useContext, useEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -48,7 +48,7 @@ function HomeVisit() {
 
   const mounted = useRef(false);
   const tabBarKey = useRef<TopTabBarHandle>(null);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ComponentRef<typeof ScrollView>>(null);
 
   const [merchantTypes, setMerchantTypes] = useState<string[]>([]);
   const merchantTypesNow = useRef<string[]>([]);

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ComponentRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -155,7 +155,7 @@ export function MyMember() {
   const payType = useRef(1);
   const sheet = useRef<DialogHandle | undefined>(undefined);
   const bar = useRef<AnamorphismAppBarHandle>(null);
-  const carousel = useRef<ScrollView>(null);
+  const carousel = useRef<ComponentRef<typeof ScrollView>>(null);
   const mounted = useRef(true);
   const payCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
