@@ -40,6 +40,13 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/jest-setup.tsx'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/web/'],
+    },
+    {
+      // React Native for web's own views, in a browser's document, as the web build draws them.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/test/web/**/*.test.ts?(x)'],
     },
     {
       // The config plugins run in Node, at prebuild; the build scripts' own pieces too.

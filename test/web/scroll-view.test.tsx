@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 // React Native for web's scroll view, as the web build draws it (patches/react-native-web+*.patch).
 import { act, createElement, ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
