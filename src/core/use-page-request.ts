@@ -4,7 +4,7 @@ import { Global } from '../config/global';
 import { useAppContext } from '../providers/app-context';
 import { DioManager, DioResult } from '../service/dio-manager';
 import { FormFields } from '../service/form-encoding';
-import { ShowFuns } from './show-funs';
+import { ShowFuns, ToastType } from './show-funs';
 
 /**
  * How a page's request ended, as the page sees it: the client's result, or 'dropped' when the
@@ -21,6 +21,8 @@ export type PageRequestOptions = {
    * (the usual), only a log line, or nothing here because the page says it in its own way.
    */
   failure?: 'toast' | 'log' | 'silent';
+  /** The look of that toast, when it is not the plain one. */
+  toastType?: ToastType;
   /** Requests of one key replace each other: only the newest one's reply reaches the page. */
   key?: string;
 };
@@ -50,7 +52,7 @@ export function usePageRequest(): PageRequest {
   }, []);
 
   return useCallback(
-    async (path, params, { overlay = false, failure = 'toast', key } = {}) => {
+    async (path, params, { overlay = false, failure = 'toast', toastType, key } = {}) => {
       const ticket = ++counter.current;
       if (key !== undefined) newest.current.set(key, ticket);
       const isNewest = () => key === undefined || newest.current.get(key) === ticket;
@@ -62,7 +64,7 @@ export function usePageRequest(): PageRequest {
       if (overlay && (isNewest() || !shown.current)) ShowFuns.disShow();
       if (!shown.current || !isNewest()) return { kind: 'dropped' };
       if (result.kind === 'refused' || result.kind === 'failed') {
-        if (failure === 'toast') ShowFuns.toast(result.message);
+        if (failure === 'toast') ShowFuns.toast(result.message, { type: toastType });
         else if (failure === 'log') Global.logger.e(result.message);
       }
       return result;
