@@ -38,11 +38,10 @@ export function useApplySettle(isReset: boolean) {
   const setText = (name: keyof TextFields) => (value: string) =>
     setTexts((old) => ({ ...old, [name]: value }));
 
-  async function _getApplyInfo() {
-    const end = await getApplyInfo(request);
-    if (end.kind !== 'success') return;
-    const { model } = end;
-    {
+  function _getApplyInfo() {
+    return getApplyInfo(request).then((end) => {
+      if (end.kind !== 'success') return;
+      const { model } = end;
       const data = asRow(model.data);
       const optional = (key: string) => (textOf(data, key) === '' ? undefined : textOf(data, key));
       setTexts({
@@ -61,7 +60,7 @@ export function useApplySettle(isReset: boolean) {
       setMerType(optional('mer_type'));
       setScope(asRows(data.mer_business));
       Global.logger.f(model.toJson());
-    }
+    });
   }
 
   function pickOne(field: 'avatar' | 'license') {
@@ -149,8 +148,6 @@ export function useApplySettle(isReset: boolean) {
 
   const onOpen = useEffectEvent(() => (isReset ? _getApplyInfo() : undefined));
   useEffect(() => {
-    // The form is filled when the reply has come, never in the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void onOpen();
   }, []);
 
