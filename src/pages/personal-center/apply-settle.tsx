@@ -16,6 +16,7 @@ import { Colors, noFocusRing } from '../../core/theme';
 import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 import { FormFields } from '../../service/form-encoding';
 import { auditStatusPath } from '../../core/audit-status';
@@ -164,7 +165,7 @@ export function ApplySettle({ isReset }: { isReset: boolean }) {
   }
 
   function openAddress() {
-    void Application.router.navigateTo('/addAddress').then((picked) => {
+    void Application.router.navigateTo(routeLink('/addAddress')).then((picked) => {
       if (!mounted.current || typeof picked !== 'object' || picked === null) return;
       const row = asRow(picked);
       setPlace({ address: textOf(row, 'address'), lng: textOf(row, 'lng'), lat: textOf(row, 'lat') });

@@ -21,7 +21,7 @@ import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 import { businessFigures, followedAfter, mapTagPath } from './business-record';
@@ -113,10 +113,10 @@ export function RegionBusinessDetail({ id }: { id: string }) {
     }
     // A complaint needs its sender: a visitor signs in first rather than fill in a form in vain.
     if (!context.loginState.isLogin) {
-      void Application.router.navigateTo('/smsLogin');
+      void Application.router.navigateTo(routeLink('/smsLogin'));
       return;
     }
-    void Application.router.navigateTo(`/regionBusiness/complaint?id=${queryValue(userId)}`);
+    void Application.router.navigateTo(routeLink('/regionBusiness/complaint', { id: userId }));
   }
 
   // Tells a follows list to drop this merchant when the viewer no longer follows it.
@@ -320,7 +320,7 @@ const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
   const picture = asTexts(goods.images)[0];
   const id = textOf(goods, 'id');
   function open() {
-    if (id !== '') void Application.router.navigateTo(`/goodsDetail?id=${queryValue(id)}`);
+    if (id !== '') void Application.router.navigateTo(routeLink('/goodsDetail', { id }));
   }
   return (
     <Pressable
