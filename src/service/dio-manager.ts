@@ -6,6 +6,7 @@ import { DioModel } from '../models/dio-model';
 import { AppContext } from '../providers/app-context';
 import { push } from '../platform/push';
 import { Application } from '../router/application';
+import { routeLink } from '../router/links';
 import { FormFields, encodeForm } from './form-encoding';
 import { dismissOverlay } from './overlay-dismiss';
 import { HttpFailure, httpClient } from './http-client';
@@ -139,7 +140,7 @@ export class DioManager {
     this.context.loginState.logout();
     // Several requests can meet the expired session at once; one sign-in page is enough.
     if (Application.router.topPath() !== '/smsLogin') {
-      void Application.router.navigateTo('/smsLogin');
+      void Application.router.navigateTo(routeLink('/smsLogin'));
     }
   }
 }

@@ -2,12 +2,12 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../core/cached-picture';
-import { enlargeLink } from '../../router/enlarge-link';
 import { sp, w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { enlargeLink, routeLink } from '../../router/links';
+import { RouteLink } from '../../router/route-link';
 import { ListLoad, RefreshList } from '../common/refresh-list';
 import { GoodsTagsShare } from '../goods/goods-tags-share';
 import { asTexts, idOf, Row, textOf } from '../../models/loose-read';
@@ -43,7 +43,7 @@ export function CombinnationList({ goods, onRefresh, onLoadMore, onShare }: Prop
   );
 }
 
-function open(path: string) {
+function open(path: RouteLink) {
   void Application.router.navigateTo(path);
 }
 
@@ -67,7 +67,7 @@ export const BusinessNewsItem = memo(function BusinessNewsItem({
 
   return (
     <Pressable
-      onPress={id === undefined ? undefined : () => open(`/goodsDetail?id=${queryValue(id)}`)}
+      onPress={id === undefined ? undefined : () => open(routeLink('/goodsDetail', { id }))}
       style={[styles.card, { height: cardHeight(), paddingHorizontal: w(12) }]}
       testID="business-news-item"
     >
@@ -95,7 +95,7 @@ export const BusinessNewsItem = memo(function BusinessNewsItem({
           accessibilityRole="button"
           accessibilityLabel="商家主页"
           onPress={
-            userId === undefined ? undefined : () => open(`/regionBusiness/detail?id=${queryValue(userId)}`)
+            userId === undefined ? undefined : () => open(routeLink('/regionBusiness/detail', { id: userId }))
           }
           style={styles.merchant}
         >

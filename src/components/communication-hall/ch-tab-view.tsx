@@ -11,7 +11,7 @@ import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 import { confirmDialog } from '../common/confirm-dialog';
 import { MediaArray } from '../common/media-array';
@@ -78,7 +78,7 @@ export function CHTabView({ type }: { type: PostListType }) {
       const id = idOf(post, 'dyn_id');
       if (id === undefined) return;
       void Application.router
-        .navigateTo(`/communication/topicDetail?dynId=${queryValue(id)}`)
+        .navigateTo(routeLink('/communication/topicDetail', { dynId: id }))
         .then((result) => {
           const num = returnedCommentTotal(result);
           if (num === undefined) return;
@@ -133,9 +133,9 @@ type PostRowProps = {
 function report(post: Row) {
   const id = idOf(post, 'dyn_id');
   if (!Global.userState.user) {
-    void Application.router.navigateTo('/smsLogin');
+    void Application.router.navigateTo(routeLink('/smsLogin'));
   } else if (id !== undefined) {
-    void Application.router.navigateTo(`/communication/report?dynId=${queryValue(id)}`);
+    void Application.router.navigateTo(routeLink('/communication/report', { dynId: id }));
   }
 }
 

@@ -10,6 +10,7 @@ import { Colors, noFocusRing } from '../../core/theme';
 import { User } from '../../models/user';
 import { AppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { SendVerificationCode, StartCountdown } from '../common/send-verification-code';
 import { DialogCard, DialogCardButton } from './dialog-card';
 
@@ -97,7 +98,7 @@ function BindMobile({ context, user, close }: BindMobileProps) {
 export function bingMobileDialog(context: AppContext): void {
   const user = Global.userState.user;
   if (!user) {
-    void Application.router.navigateTo('/smsLogin');
+    void Application.router.navigateTo(routeLink('/smsLogin'));
     return;
   }
   openDialog((close) => <BindMobile context={context} user={user} close={close} />, {

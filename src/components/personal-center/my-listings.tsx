@@ -17,7 +17,7 @@ import { Colors } from '../../core/theme';
 import { MyGoods } from '../../models/my-goods';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { RouteLink } from '../../router/route-link';
 import { DioManager } from '../../service/dio-manager';
 
 /** Where my goods and my logistics posts differ. */
@@ -28,10 +28,10 @@ export type MyListingsKind = {
   /** The confirmation of a row's "删除", and of the bottom bar's. */
   deleteOne: string;
   deleteTicked: string;
-  /** The path of the form that edits a listing, before its id. */
-  editPath: string;
-  /** The page a tap on a row opens, before its id; a row of a kind without one takes no tap. */
-  openPath?: string;
+  /** The link of the form that edits a listing, by its id. */
+  editLink: (id: string) => RouteLink;
+  /** The page a tap on a row opens, by its id; a row of a kind without one takes no tap. */
+  openLink?: (id: string) => RouteLink;
   testID: string;
 };
 
@@ -79,10 +79,10 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
   // The list is asked for afresh when the edit form closes, whether or not it saved anything.
   const openEdit = useCallback(
     async (row: MyGoods) => {
-      await Application.router.navigateTo(`${kind.editPath}${queryValue(String(row.id ?? ''))}`);
+      await Application.router.navigateTo(kind.editLink(String(row.id ?? '')));
       if (mounted.current) list.current?.refresh();
     },
-    [kind.editPath],
+    [kind],
   );
 
   function _delGoods({ delItem }: { delItem?: MyGoods } = {}) {
@@ -132,9 +132,10 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
   }
 
   const openListing = useCallback(
-    (row: MyGoods) =>
-      void Application.router.navigateTo(`${kind.openPath}${queryValue(String(row.id ?? ''))}`),
-    [kind.openPath],
+    (row: MyGoods) => {
+      if (kind.openLink) void Application.router.navigateTo(kind.openLink(String(row.id ?? '')));
+    },
+    [kind],
   );
 
   const tick = useCallback(
@@ -152,11 +153,11 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
         onTick={tick}
         onEdit={openEdit}
         onDelete={deleteOne}
-        onOpen={kind.openPath ? openListing : undefined}
+        onOpen={kind.openLink ? openListing : undefined}
         testID={kind.testID}
       />
     ),
-    [editMode, tick, openEdit, deleteOne, kind.openPath, kind.testID, openListing],
+    [editMode, tick, openEdit, deleteOne, kind.openLink, kind.testID, openListing],
   );
 
   return (

@@ -16,6 +16,7 @@ import { SearchBefore } from '../../enums/search-enum';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext, useCurrentIndex } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 
 /** The shell's index of this tab. */
@@ -88,7 +89,9 @@ function BusinessNewsVisit() {
   return (
     <View style={styles.page} testID="business-news-page">
       <Pressable
-        onPress={() => void Application.router.navigateTo('/search', { argument: SearchBefore.HOME })}
+        onPress={() =>
+          void Application.router.navigateTo(routeLink('/search'), { argument: SearchBefore.HOME })
+        }
         accessibilityRole="search"
       >
         <ImageBackground
@@ -149,7 +152,9 @@ function BusinessNewsVisit() {
         <View style={styles.grow} />
         <PreciseSearchButton
           onPress={() =>
-            void Application.router.navigateTo('/search/precise', { argument: SearchBefore.BUSINESS_DYNAMIC })
+            void Application.router.navigateTo(routeLink('/search/precise'), {
+              argument: SearchBefore.BUSINESS_DYNAMIC,
+            })
           }
         />
       </View>

@@ -26,7 +26,7 @@ import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 
@@ -121,13 +121,13 @@ export function TopicDetail({ dynId }: { dynId: string }) {
 
   function onCommentBar() {
     if (!user) {
-      void Application.router.navigateTo('/smsLogin');
+      void Application.router.navigateTo(routeLink('/smsLogin'));
       return;
     }
     if (postId === undefined) return;
     dailyQuotaGate('comment', () => {
       void Application.router
-        .navigateTo(`/communication/evaluate?dynId=${queryValue(postId)}`)
+        .navigateTo(routeLink('/communication/evaluate', { dynId: postId }))
         .then((posted) => {
           if (posted === undefined || posted === null) return;
           loginState.updateCommentsNum();

@@ -17,6 +17,7 @@ import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 import { HomeSlot, putSlot, slotFor } from './home-data';
 
@@ -332,13 +333,18 @@ function HomeVisit() {
           <FloatBall
             text="添加商品"
             onTap={() =>
-              void Application.router.navigateTo(tabIndexNow.current === 4 ? '/addLogistics' : '/addGoods')
+              void Application.router.navigateTo(
+                routeLink(tabIndexNow.current === 4 ? '/addLogistics' : '/addGoods'),
+              )
             }
           />
         ) : null}
         <View style={styles.floatGap} />
         {canAddLogistics ? (
-          <FloatBall text="添加物流" onTap={() => void Application.router.navigateTo('/addLogistics')} />
+          <FloatBall
+            text="添加物流"
+            onTap={() => void Application.router.navigateTo(routeLink('/addLogistics'))}
+          />
         ) : null}
       </View>
     </View>

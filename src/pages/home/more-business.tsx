@@ -12,7 +12,7 @@ import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 
 /** The hot merchants of one merchant type ("" for every type), as a grid of avatar tiles. */
@@ -78,7 +78,7 @@ const MerchantTile = memo(function MerchantTile({ shop }: { shop: Row }) {
       accessibilityLabel={textOf(shop, 'nickname')}
       testID={`merchant-${userId}`}
       style={styles.tile}
-      onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
+      onPress={() => void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: userId }))}
     >
       <View style={styles.avatarRing}>
         {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" /> : null}

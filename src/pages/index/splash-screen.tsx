@@ -10,7 +10,8 @@ import { Ad, AdType } from '../../models/ad';
 import { systemBars } from '../../platform/system-bars';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
+import { RouteLink } from '../../router/route-link';
 import { DioManager } from '../../service/dio-manager';
 import { adListFromJson, readStoredAds, storeAds } from './ad-store';
 import { SplashPicture } from './splash-picture';
@@ -18,14 +19,14 @@ import { SplashPicture } from './splash-picture';
 const countdownFrom = 5;
 
 /** The page an advertisement opens, or none for a type the app does not know. */
-function adTarget(type: number, linkId: number): string | undefined {
+function adTarget(type: number, linkId: number): RouteLink | undefined {
   switch (type) {
     case AdType.news:
-      return `/newsInfo/detail?url=${queryValue(`${Config.contentRoot}api/Content/newsInfo?id=${linkId}`)}`;
+      return routeLink('/newsInfo/detail', { url: `${Config.contentRoot}api/Content/newsInfo?id=${linkId}` });
     case AdType.merchant:
-      return `/regionBusiness/detail?id=${queryValue(linkId)}`;
+      return routeLink('/regionBusiness/detail', { id: linkId });
     case AdType.goods:
-      return `/goodsDetail?id=${queryValue(linkId)}`;
+      return routeLink('/goodsDetail', { id: linkId });
     default:
       return undefined;
   }
@@ -115,7 +116,7 @@ export function SplashScreen() {
     if (left.current) return;
     left.current = true;
     systemBars.show();
-    void Application.router.navigateTo('/', { clearStack: true });
+    void Application.router.navigateTo(routeLink('/'), { clearStack: true });
   }
 
   function onSkip() {

@@ -17,7 +17,7 @@ import { User } from '../../models/user';
 import { AuthResult, newTransaction, wechat, withoutCode } from '../../platform/wechat';
 import { getRootContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 import { secret } from '../../service/form-encoding';
@@ -153,7 +153,7 @@ export function SmsLogin() {
   }, []);
 
   function openAgreement(name: string) {
-    void Application.router.navigateTo(`/agreement?name=${queryValue(name)}`);
+    void Application.router.navigateTo(routeLink('/agreement', { name }));
   }
 
   const hint = { placeholderTextColor: Colors.loginHint };

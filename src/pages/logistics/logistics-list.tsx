@@ -17,20 +17,19 @@ import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { enlargeLink, routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
-import { enlargeLink } from '../../router/enlarge-link';
 
 const cardHeight = () => w(110);
 
 function openPost(row: Row) {
   const id = idOf(row, 'log_id');
-  if (id !== undefined) void Application.router.navigateTo(`/logisticsDetail?log_id=${queryValue(id)}`);
+  if (id !== undefined) void Application.router.navigateTo(routeLink('/logisticsDetail', { log_id: id }));
 }
 
 function openMerchant(row: Row) {
   const id = idOf(row, 'user_id');
-  if (id !== undefined) void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(id)}`);
+  if (id !== undefined) void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id }));
 }
 
 // The board hears nothing back: its shares are neither toasted nor logged.

@@ -17,7 +17,7 @@ import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
 import { useAppContext, useCurrentIndex } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { ofMerchant, unfollowedMerchant } from './merchant-removal';
 
 /** The shell's index of this tab. */
@@ -38,7 +38,7 @@ export function MyAttentionPage() {
 function openMerchant(row: Row): Promise<unknown> | undefined {
   const userId = idOf(row, 'user_id');
   if (userId === undefined) return undefined;
-  return Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`);
+  return Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: userId }));
 }
 
 function MyAttentionVisit() {
@@ -179,13 +179,13 @@ function FollowList({
           title="系统消息"
           text="新版本即将上线敬请期待~"
           dashed
-          onPress={() => void Application.router.navigateTo('/systemMessage')}
+          onPress={() => void Application.router.navigateTo(routeLink('/systemMessage'))}
         />
         <Entry
           icon={require('../../../assets/images/icon_wdfs.png')}
           title="我的粉丝"
           text="查看我的粉丝"
-          onPress={() => void Application.router.navigateTo('/myFans')}
+          onPress={() => void Application.router.navigateTo(routeLink('/myFans'))}
         />
       </View>
       <View style={{ height: w(5) }} />
@@ -261,7 +261,9 @@ function NewsList({
       {empty ? null : (
         <Pressable
           accessibilityRole="search"
-          onPress={() => void Application.router.navigateTo('/search', { argument: SearchBefore.HOME })}
+          onPress={() =>
+            void Application.router.navigateTo(routeLink('/search'), { argument: SearchBefore.HOME })
+          }
           style={[styles.searchBox, { width: w(351), height: w(32), marginTop: w(10), marginBottom: w(4) }]}
         >
           <Image

@@ -13,7 +13,7 @@ import { isWebAddress } from '../../core/web-address';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 
 /** The news type of system messages. */
 const systemMessageType = 2;
@@ -59,7 +59,7 @@ function openMessage(url: string) {
     logErrorMessage(`系统消息地址无效：${url}`);
     return;
   }
-  void Application.router.navigateTo(`/newsInfo/detail?url=${queryValue(url)}`);
+  void Application.router.navigateTo(routeLink('/newsInfo/detail', { url }));
 }
 
 const MessageItem = memo(function MessageItem({ message }: { message: Row }) {

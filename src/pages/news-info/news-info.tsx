@@ -15,7 +15,7 @@ import { logResponse } from '../../core/share/log-callbacks';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 
 /** The news, page by page; an item opens its page in the reader. */
 export function NewsInfo() {
@@ -63,7 +63,7 @@ function openNews(row: Row) {
     Global.logger.w(`新闻资讯没有地址：${JSON.stringify(row)}`);
     return;
   }
-  void Application.router.navigateTo(`/newsInfo/detail?url=${queryValue(url)}`);
+  void Application.router.navigateTo(routeLink('/newsInfo/detail', { url }));
 }
 
 const NewsItem = memo(function NewsItem({ row }: { row: Row }) {

@@ -11,6 +11,7 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 
 const accentBlue = '#3478F6';
@@ -99,7 +100,9 @@ export function ApplySettleState({ state, desc }: { state: string | undefined; d
               height={w(44)}
               text="重新提交"
               onPress={() =>
-                void Application.router.navigateTo('/applySettle?isReset=true', { replace: true })
+                void Application.router.navigateTo(routeLink('/applySettle', { isReset: true }), {
+                  replace: true,
+                })
               }
             />
           </View>
@@ -110,7 +113,7 @@ export function ApplySettleState({ state, desc }: { state: string | undefined; d
               width={w(221)}
               height={w(44)}
               text="申请入驻"
-              onPress={() => void Application.router.navigateTo('/applySettle', { replace: true })}
+              onPress={() => void Application.router.navigateTo(routeLink('/applySettle'), { replace: true })}
             />
           </View>
         ) : null}

@@ -14,6 +14,8 @@ import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { getRootContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
+import { RouteLink } from '../../router/route-link';
 import { DioManager } from '../../service/dio-manager';
 import { auditStatusPath } from '../../core/audit-status';
 import { refreshUserRecord } from '../../core/user-refresh';
@@ -126,10 +128,11 @@ export function PersonalCenterPage() {
 
   /** The membership page may have raised the level and the rights: show them on the way back. */
   function openMyMember() {
-    void Application.router.navigateTo('/myMember').then(() => _getUserInfo());
+    void Application.router.navigateTo(routeLink('/myMember')).then(() => _getUserInfo());
   }
 
-  const signedInOr = (path: string) => () => void Application.router.navigateTo(isLogin ? path : '/smsLogin');
+  const signedInOr = (path: RouteLink) => () =>
+    void Application.router.navigateTo(isLogin ? path : routeLink('/smsLogin'));
 
   // Each time the tab is shown, as a fresh visit does: the user's record may have changed since.
   const onShown = useEffectEvent(() => {
@@ -169,7 +172,7 @@ export function PersonalCenterPage() {
     return (
       <Pressable
         accessibilityRole="button"
-        onPress={() => void Application.router.navigateTo('/smsLogin')}
+        onPress={() => void Application.router.navigateTo(routeLink('/smsLogin'))}
         style={[styles.userRow, { height: w(60), paddingHorizontal: w(15) }]}
         testID="centre-user"
       >
@@ -260,11 +263,11 @@ export function PersonalCenterPage() {
 
   function _opList() {
     const rows = menuRows(user, {
-      goods: () => void Application.router.navigateTo('/myGoods'),
-      logistics: () => void Application.router.navigateTo('/myLogistics'),
+      goods: () => void Application.router.navigateTo(routeLink('/myGoods')),
+      logistics: () => void Application.router.navigateTo(routeLink('/myLogistics')),
       member: openMyMember,
-      share: signedInOr('/shareRecord'),
-      feedback: signedInOr('/problemFeedback'),
+      share: signedInOr(routeLink('/shareRecord')),
+      feedback: signedInOr(routeLink('/problemFeedback')),
       service: _service,
     });
     return (
@@ -292,7 +295,7 @@ export function PersonalCenterPage() {
               accessibilityRole="button"
               accessibilityLabel="设置"
               hitSlop={10}
-              onPress={() => void Application.router.navigateTo('/setting')}
+              onPress={() => void Application.router.navigateTo(routeLink('/setting'))}
             >
               <Image
                 source={require('../../../assets/images/my_icon_set.png')}

@@ -14,7 +14,7 @@ import { User } from '../../models/user';
 import { push } from '../../platform/push';
 import { useAppContext, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 
@@ -46,7 +46,7 @@ function SettingItem({ title, onPress, val }: SettingItemProps) {
 }
 
 function openAgreement(name: string) {
-  void Application.router.navigateTo(`/agreement?name=${queryValue(name)}`);
+  void Application.router.navigateTo(routeLink('/agreement', { name }));
 }
 
 /** The settings: the phone number, the version, the agreements and signing out. */
@@ -119,12 +119,12 @@ export function SettingPage() {
       mobile === '' ? (
         <SettingItem
           title="绑定手机号"
-          onPress={() => void Application.router.navigateTo('/bindMobile', { argument: user })}
+          onPress={() => void Application.router.navigateTo(routeLink('/bindMobile'), { argument: user })}
         />
       ) : (
         <SettingItem
           title="修改手机号"
-          onPress={() => void Application.router.navigateTo('/updateMobile', { argument: user })}
+          onPress={() => void Application.router.navigateTo(routeLink('/updateMobile'), { argument: user })}
         />
       );
   }

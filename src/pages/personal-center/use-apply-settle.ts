@@ -11,6 +11,7 @@ import { useMounted } from '../../core/use-mounted';
 import { usePageRequest } from '../../core/use-page-request';
 import { asRow, asRows, asTexts, textOf } from '../../models/loose-read';
 import { useAppContext } from '../../providers/app-context';
+import { routeLink } from '../../router/links';
 import { Application } from '../../router/application';
 import {
   applicationFields,
@@ -84,7 +85,7 @@ export function useApplySettle(isReset: boolean) {
   }
 
   function openAddress() {
-    void Application.router.navigateTo('/addAddress').then((picked) => {
+    void Application.router.navigateTo(routeLink('/addAddress')).then((picked) => {
       if (!mounted.current || typeof picked !== 'object' || picked === null) return;
       const row = asRow(picked);
       setPlace({ address: textOf(row, 'address'), lng: textOf(row, 'lng'), lat: textOf(row, 'lat') });

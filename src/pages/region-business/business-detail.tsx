@@ -15,7 +15,7 @@ import { sp, w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { useBusinessDetail } from './use-business-detail';
 import { businessFigures, mapTagPath } from './business-record';
 
@@ -200,7 +200,7 @@ const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
   const picture = asTexts(goods.images)[0];
   const id = textOf(goods, 'id');
   function open() {
-    if (id !== '') void Application.router.navigateTo(`/goodsDetail?id=${queryValue(id)}`);
+    if (id !== '') void Application.router.navigateTo(routeLink('/goodsDetail', { id }));
   }
   return (
     <Pressable

@@ -18,7 +18,7 @@ import { Colors } from '../../core/theme';
 import { usePageRequest } from '../../core/use-page-request';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 
@@ -66,7 +66,7 @@ export function RegionBusinessList({ id }: { id: string }) {
   );
 
   const openSearch = () =>
-    void Application.router.navigateTo('/search', { argument: SearchBefore.AREA_BUSINESS });
+    void Application.router.navigateTo(routeLink('/search'), { argument: SearchBefore.AREA_BUSINESS });
 
   return (
     <View style={styles.page} testID="region-business-list">
@@ -127,7 +127,7 @@ const MerchantRow = memo(function MerchantRow({ row, followed, onFollow }: RowPr
   const avatarSize = w(56);
   return (
     <Pressable
-      onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
+      onPress={() => void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: userId }))}
       accessibilityRole="button"
       accessibilityLabel={textOf(row, 'nickname')}
       testID={`merchant-${userId}`}

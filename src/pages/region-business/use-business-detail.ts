@@ -10,8 +10,8 @@ import { ShowFuns } from '../../core/show-funs';
 import { usePageRequest } from '../../core/use-page-request';
 import { asRow, Row } from '../../models/loose-read';
 import { useAppContext } from '../../providers/app-context';
+import { routeLink } from '../../router/links';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
 import { usePageRoute } from '../../router/routed-page';
 import { getShopGoods, getShopInfo } from './business-requests';
 import { followedAfter, mapTagPath } from './business-record';
@@ -78,10 +78,10 @@ export function useBusinessDetail(id: string) {
     }
     // A complaint needs its sender: a visitor signs in first rather than fill in a form in vain.
     if (!context.loginState.isLogin) {
-      void Application.router.navigateTo('/smsLogin');
+      void Application.router.navigateTo(routeLink('/smsLogin'));
       return;
     }
-    void Application.router.navigateTo(`/regionBusiness/complaint?id=${queryValue(userId)}`);
+    void Application.router.navigateTo(routeLink('/regionBusiness/complaint', { id: userId }));
   }
 
   // Tells a follows list to drop this merchant when the viewer no longer follows it.

@@ -9,9 +9,8 @@ import { PageOutcome } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { JsonObject } from '../../models/json-read';
-import { enlargeLink } from '../../router/enlarge-link';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { enlargeLink, routeLink } from '../../router/links';
 
 export type CombinnationListProps = {
   promotions: readonly JsonObject[];
@@ -36,7 +35,7 @@ const priceOf = (record: JsonObject): string | undefined => {
 };
 
 function openGoods(record: JsonObject) {
-  void Application.router.navigateTo(`/goodsDetail?id=${queryValue(text(record.id))}`);
+  void Application.router.navigateTo(routeLink('/goodsDetail', { id: text(record.id) }));
 }
 
 function openPictures(record: JsonObject) {

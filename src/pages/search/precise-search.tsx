@@ -11,7 +11,7 @@ import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 import {
@@ -103,10 +103,9 @@ export function PreciseSearch({ param, before }: PreciseSearchProps) {
     if (before === SearchBefore.BUSINESS_DYNAMIC) {
       // This page stays below the results it opens, with its choices, and may open them again.
       void Application.router
-        .navigateTo(
-          `/search/result?businessType=${queryValue(businessType ?? '')}&&keyword=${queryValue(keyword)}`,
-          { argument: goodsAttr },
-        )
+        .navigateTo(routeLink('/search/result', { businessType: businessType ?? '', keyword }), {
+          argument: goodsAttr,
+        })
         .then(() => {
           leaving.current = false;
         });

@@ -12,7 +12,7 @@ import { Colors } from '../../core/theme';
 import { DioModel } from '../../models/dio-model';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 import { textList } from '../../models/search-params';
 
@@ -83,7 +83,7 @@ export function SearchPage() {
 
   /** Opens the results; resolves when the user comes back from them. */
   function openResults(keyword: string): Promise<unknown> {
-    return Application.router.navigateTo(`/search/result?keyword=${queryValue(keyword)}`);
+    return Application.router.navigateTo(routeLink('/search/result', { keyword }));
   }
 
   // A blank keyword is a keyword: only the empty text is refused.

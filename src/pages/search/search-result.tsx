@@ -13,7 +13,7 @@ import { Colors } from '../../core/theme';
 import { isJsonObject, JsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 import { CombinnationList } from './combinnation-list';
 import { AttributeRecord, attributeIds, readCriteria, replyList } from '../../models/search-params';
@@ -148,7 +148,7 @@ export function SearchResult({ keyword, businessType, goodsAttr }: SearchResultP
     const { merType, goodsAttr: chosen } = criteria.current;
     const param = { keyword: bar.current?.getValue() ?? '', businessType: merType, goodsAttr: chosen };
     const value = await Application.router.navigateTo(
-      `/search/precise?param=${queryValue(JSON.stringify(param))}`,
+      routeLink('/search/precise', { param: JSON.stringify(param) }),
     );
     filterOpen.current = false;
     const choice = readCriteria(value);

@@ -16,7 +16,7 @@ import { Colors } from '../../core/theme';
 import { kindText } from '../../models/calc-list';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { DioManager } from '../../service/dio-manager';
 
 /** The first day the date boxes offer; the last is today. */
@@ -132,7 +132,7 @@ const SheetCard = memo(function SheetCard({ row }: { row: Row }) {
       testID="ruler-sheet-card"
       style={styles.card}
       onPress={() =>
-        void Application.router.navigateTo(`/volumeCalculator/myRulerSheet/detail?id=${queryValue(id)}`)
+        void Application.router.navigateTo(routeLink('/volumeCalculator/myRulerSheet/detail', { id }))
       }
     >
       <View style={styles.cardHead}>

@@ -13,7 +13,7 @@ import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
 import { DioManager } from '../../service/dio-manager';
 import {
@@ -195,7 +195,7 @@ export function WoodDictionaryDetail({ id }: { id: string }) {
           accessibilityRole="button"
           style={styles.search}
           onPress={() =>
-            void Application.router.navigateTo(`/search/result?keyword=${queryValue(entry.name)}`)
+            void Application.router.navigateTo(routeLink('/search/result', { keyword: entry.name }))
           }
         >
           <Text style={styles.searchText}>搜索</Text>

@@ -15,7 +15,7 @@ import { StringUtils } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 
 /** The wood dictionary: species found by keyword, page by page. */
 export function WoodDictionary() {
@@ -70,8 +70,7 @@ const DictionaryCard = memo(function DictionaryCard({ row }: { row: Row }) {
       testID={`dictionary-${id ?? ''}`}
       style={styles.card}
       onPress={() => {
-        if (id !== undefined)
-          void Application.router.navigateTo(`/woodDictionary/detail?id=${queryValue(id)}`);
+        if (id !== undefined) void Application.router.navigateTo(routeLink('/woodDictionary/detail', { id }));
       }}
     >
       <View style={styles.thumbnail}>

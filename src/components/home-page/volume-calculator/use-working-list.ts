@@ -8,13 +8,14 @@ import { isJsonObject } from '../../../models/json-read';
 import { DioModel } from '../../../models/dio-model';
 import { useAppContext } from '../../../providers/app-context';
 import { Application } from '../../../router/application';
+import { routeLink } from '../../../router/links';
 import { DioManager } from '../../../service/dio-manager';
 import { FormFields } from '../../../service/form-encoding';
 import { confirmDialog } from '../../common/confirm-dialog';
 import { generateDialog } from './calculator-dialog';
 import { useMounted } from '../../../core/use-mounted';
 
-export const myRulerSheetPath = '/volumeCalculator/myRulerSheet';
+export const myRulerSheetPath = routeLink('/volumeCalculator/myRulerSheet');
 
 /** A list reply that is no valid working list leaves the record as it was. */
 function decodeWorkingList(data: unknown): CalcData | undefined {
