@@ -129,6 +129,18 @@ describe('usePageRequest', () => {
     expect(overlayStore.state.kind).toBe('hidden');
   });
 
+  it('hands over a reply that outlives the page, failures told', async () => {
+    const server = holdFetch();
+    const { ask, ends, hook } = setUp();
+    ask({ overlay: true, outlivesPage: true });
+    ask({ outlivesPage: true, toastType: 'error' }, 'api/User/third');
+    hook.unmount();
+    await server.last('api/user/myMembers').answer(1, { id: 7 });
+    await server.last('api/User/third').answer(0, null, '授权失败');
+    expect(ends.map((e) => e.kind)).toEqual(['success', 'refused']);
+    expect(overlayStore.state).toEqual({ kind: 'toast', text: '授权失败', type: 'error' });
+  });
+
   it('hands over only the newest reply of a key, whatever order they come in', async () => {
     const server = holdFetch();
     const { ask, ends } = setUp();

@@ -25,6 +25,11 @@ export type PageRequestOptions = {
   toastType?: ToastType;
   /** Requests of one key replace each other: only the newest one's reply reaches the page. */
   key?: string;
+  /**
+   * The reply is still handed over, and its failure told, after the page has gone: a sign-in
+   * that the server has made stands, wherever the user went meanwhile.
+   */
+  outlivesPage?: boolean;
 };
 
 export type PageRequest = (
@@ -52,7 +57,11 @@ export function usePageRequest(): PageRequest {
   }, []);
 
   return useCallback(
-    async (path, params, { overlay = false, failure = 'toast', toastType, key } = {}) => {
+    async (
+      path,
+      params,
+      { overlay = false, failure = 'toast', toastType, key, outlivesPage = false } = {},
+    ) => {
       const ticket = ++counter.current;
       if (key !== undefined) newest.current.set(key, ticket);
       const isNewest = () => key === undefined || newest.current.get(key) === ticket;
@@ -62,7 +71,7 @@ export function usePageRequest(): PageRequest {
 
       // A newer request of the key has its own overlay up; only the page's going ends that one.
       if (overlay && (isNewest() || !shown.current)) ShowFuns.disShow();
-      if (!shown.current || !isNewest()) return { kind: 'dropped' };
+      if ((!shown.current && !outlivesPage) || !isNewest()) return { kind: 'dropped' };
       if (result.kind === 'refused' || result.kind === 'failed') {
         if (failure === 'toast') ShowFuns.toast(result.message, { type: toastType });
         else if (failure === 'log') Global.logger.e(result.message);
