@@ -198,3 +198,20 @@ describe('downloadFile', () => {
     await expect(download([{ networkError: 'offline' }])).rejects.toThrow('offline');
   });
 });
+
+describe('the typed result', () => {
+  it.each([
+    [envelope(1, [1]), 'success'],
+    [envelope(0, null, '库存不足'), 'refused 库存不足'],
+    [{ text: 'boom', status: 502, statusText: 'Bad Gateway' }, 'failed Bad Gateway'],
+    [{ text: '<html>gateway</html>' }, 'failed 服务器数据异常，请稍后重试'],
+  ] as const)('%j resolves to %s and leaves the overlay to whoever showed it', async (reply, outcome) => {
+    stubFetch([reply]);
+    ShowFuns.loading();
+    const result = await new DioManager(context()).post('api/Index/index', {});
+    const message = result.kind === 'refused' || result.kind === 'failed' ? ` ${result.message}` : '';
+    expect(`${result.kind}${message}`).toBe(outcome);
+    expect(overlayStore.state.kind).toBe('loading');
+    ShowFuns.disShow();
+  });
+});

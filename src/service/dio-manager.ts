@@ -20,22 +20,56 @@ export type FailureCause = 'refused' | 'failed';
 export type ErrorCallback = (message: string, cause: FailureCause) => void;
 export type SuccessCallback = (model: DioModel) => void;
 
+/**
+ * How a request ended: the server's envelope with a success code, the server's refusal with its
+ * message, no usable answer (with the message a user may be shown), or an expired session, which
+ * the client has already dealt with (signed out, sign-in page opened).
+ */
+export type DioResult =
+  | { kind: 'success'; model: DioModel }
+  | { kind: 'refused'; message: string; model: DioModel }
+  | { kind: 'failed'; message: string; cause: HttpFailure | { kind: 'unreadable'; detail: string } }
+  | { kind: 'session-ended' };
+
 const separator = '500'.repeat(39);
 
 /** One request to the API server, bound to the context of the page that makes it. */
 export class DioManager {
   constructor(private readonly context: AppContext) {}
 
-  post(path: string, params: FormFields, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void> {
-    return this._doRequest(path, params, onSuccess, onError);
-  }
-
-  async _doRequest(
+  /**
+   * Resolves to how the request ended; it never rejects. The loading overlay belongs to whoever
+   * showed it (a page's request hook): the client leaves it alone, except for callers that still
+   * hand it the two callbacks, for whom it takes the overlay away on a failure and a 401 as it
+   * always has.
+   */
+  post(path: string, params: FormFields): Promise<DioResult>;
+  post(path: string, params: FormFields, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  async post(
     path: string,
     params: FormFields,
-    onSuccess: SuccessCallback,
-    onError: ErrorCallback,
-  ): Promise<void> {
+    onError?: ErrorCallback,
+    onSuccess?: SuccessCallback,
+  ): Promise<DioResult | void> {
+    const result = await this.request(path, params);
+    if (!onError || !onSuccess) return result;
+    switch (result.kind) {
+      case 'success':
+        onSuccess(result.model);
+        return;
+      case 'refused':
+        onError(result.message, 'refused');
+        return;
+      case 'failed':
+        dismissOverlay();
+        onError(result.message, 'failed');
+        return;
+      case 'session-ended':
+        dismissOverlay();
+    }
+  }
+
+  private async request(path: string, params: FormFields): Promise<DioResult> {
     const { token: _callerToken, ...fields } = params;
     // The caller's fields keep their order; the session token always comes last.
     const form: FormFields = { ...fields, token: Global.userState.token };
@@ -44,8 +78,7 @@ export class DioManager {
     const reply = await httpClient.postForm(Config.baseUrl + path, encodeForm(form));
     if (reply.kind !== 'ok') {
       this.transportFailed(path, fields, reply);
-      onError(reply.message, 'failed');
-      return;
+      return { kind: 'failed', message: reply.message, cause: reply };
     }
 
     let model: DioModel;
@@ -55,21 +88,22 @@ export class DioManager {
       model = DioModel.fromJson(body);
     } catch (error) {
       Global.logger.e(`异常接口：${path}\n回复无法解析：${String(error)}`);
-      dismissOverlay();
-      onError('服务器数据异常，请稍后重试', 'failed');
-      return;
+      return {
+        kind: 'failed',
+        message: '服务器数据异常，请稍后重试',
+        cause: { kind: 'unreadable', detail: String(error) },
+      };
     }
 
     switch (model.code) {
       case 1:
       case 101:
-        onSuccess(model);
-        return;
+        return { kind: 'success', model };
       case 401:
         this.signOut();
-        return;
+        return { kind: 'session-ended' };
       default:
-        onError(model.msg ?? '', 'refused');
+        return { kind: 'refused', message: model.msg ?? '', model };
     }
   }
 
@@ -96,7 +130,6 @@ export class DioManager {
     Global.logger.e(`异常接口：${path}`);
     Global.logger.e(`请求数据：${mapText(fields)}`);
     Global.logger.e(`请求异常：${failure.detail}`);
-    dismissOverlay();
   }
 
   private signOut(): void {
@@ -105,7 +138,6 @@ export class DioManager {
       () => console.log('删除极光别名失败'),
     );
     this.context.loginState.logout();
-    dismissOverlay();
     // Several requests can meet the expired session at once; one sign-in page is enough.
     if (Application.router.topPath() !== '/smsLogin') {
       void Application.router.navigateTo(routeLink('/smsLogin'));

@@ -15,6 +15,7 @@ import { ShowFuns } from '../../core/show-funs';
 import { w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
+import { usePageRequest } from '../../core/use-page-request';
 import { useAppContext } from '../../providers/app-context';
 import { DioManager } from '../../service/dio-manager';
 
@@ -30,6 +31,7 @@ function videoUrlOf(record: Row): string | undefined {
 /** One goods listing: its pictures and video, price, merchant, contact and share. */
 export function GoodsDetail({ id }: { id: string }) {
   const context = useAppContext();
+  const request = usePageRequest();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [record, setRecord] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
@@ -59,7 +61,7 @@ export function GoodsDetail({ id }: { id: string }) {
   function _getShopContact() {
     const userId = record ? idOf(record, 'user_id') : undefined;
     if (userId === undefined) return;
-    void contactLookup(context, userId, () => mounted.current);
+    void contactLookup(context, request, userId);
   }
 
   function _share() {

@@ -15,12 +15,14 @@ import { logErrorMessage } from '../../core/share/log-callbacks';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
+import { usePageRequest } from '../../core/use-page-request';
 import { useAppContext } from '../../providers/app-context';
 import { DioManager } from '../../service/dio-manager';
 
 /** One logistics post: its pictures, text, poster, address, share and the poster's contact. */
 export function LogisticsDetail({ logId }: { logId: string }) {
   const context = useAppContext();
+  const request = usePageRequest();
   const [post, setPost] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
   const mounted = useRef(true);
@@ -41,7 +43,7 @@ export function LogisticsDetail({ logId }: { logId: string }) {
   // The poster is known only from the post: before it has arrived there is nobody to ask about.
   function _getShopContact() {
     const userId = post ? idOf(post, 'user_id') : undefined;
-    if (userId !== undefined) void contactLookup(context, userId, () => mounted.current);
+    if (userId !== undefined) void contactLookup(context, request, userId);
   }
 
   function _share() {

@@ -15,6 +15,7 @@ import { PageReply, usePagedList } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
+import { usePageRequest } from '../../core/use-page-request';
 import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { routeLink } from '../../router/links';
@@ -48,17 +49,20 @@ export function RegionBusinessList({ id }: { id: string }) {
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_getAreaShopList);
+  const request = usePageRequest();
 
   const _setAttention = useCallback(
     (row: Row) => {
-      void followToggle(context, merchantIdOf(row), (state, model) => {
+      void followToggle(request, merchantIdOf(row)).then((reply) => {
+        if (!reply) return;
+        const { state, model } = reply;
         if (state !== undefined) {
           setAttention((old) => new Map(old).set(row, state === 'followed' ? 1 : 0));
         }
         Global.logger.i(JSON.stringify(model.toJson()));
       });
     },
-    [context],
+    [request],
   );
 
   const openSearch = () =>
