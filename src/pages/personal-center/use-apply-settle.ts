@@ -13,6 +13,7 @@ import { asRow, asRows, asTexts, textOf } from '../../models/loose-read';
 import { useAppContext } from '../../providers/app-context';
 import { routeLink } from '../../router/links';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import {
   applicationFields,
   emptyText,
