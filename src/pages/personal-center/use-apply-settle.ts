@@ -11,7 +11,6 @@ import { useMounted } from '../../core/use-mounted';
 import { usePageRequest } from '../../core/use-page-request';
 import { asRow, asRows, asTexts, textOf } from '../../models/loose-read';
 import { useAppContext } from '../../providers/app-context';
-import { routeLink } from '../../router/links';
 import { Application } from '../../router/application';
 import { routeLink } from '../../router/links';
 import {
