@@ -21,3 +21,6 @@ export const getApplyStatus = (request: PageRequest) =>
 /** Sends the application; a refusal is a warning about the form. */
 export const applyShop = (request: PageRequest, fields: FormFields) =>
   request('api/User/applyShop', fields, { overlay: true, toastType: 'warning' });
+
+/** Customer service's phone number and WeChat id. */
+export const service = (request: PageRequest) => request('api/User/service', {}, { overlay: true });
