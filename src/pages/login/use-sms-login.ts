@@ -42,7 +42,7 @@ export function useSmsLogin() {
       ShowFuns.toast('请输入手机号码！');
       return;
     }
-    void sendSmsCode(getRootContext(), mobile, 'quicklogin', start, () => mounted.current);
+    void sendSmsCode(request, mobile, 'quicklogin', start);
   }
 
   async function _quickLogin() {
