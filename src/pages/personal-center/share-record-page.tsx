@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BusinessNewsItem } from '../../components/business-news/combinnation-list';
+import { feedCard, GoodsCard } from '../../components/goods/goods-card';
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
@@ -41,7 +41,7 @@ export function ShareRecordPage() {
     [shareGoodsCard],
   );
   const renderItem = useCallback(
-    (item: Row) => <BusinessNewsItem record={item} onShare={onShare} />,
+    (item: Row) => <GoodsCard record={item} onShare={onShare} look={feedCard} />,
     [onShare],
   );
 
