@@ -95,7 +95,7 @@ describe('usePageRequest', () => {
       (s) => s.last('api/user/myMembers').answer(0, null, '等级不存在'),
       'refused',
       undefined,
-      '等级不存在',
+      'error massage = 等级不存在',
     ],
     [
       'a refusal the page tells itself',
@@ -116,7 +116,7 @@ describe('usePageRequest', () => {
       .events.filter((e) => e.level === 'error')
       .map((e) => e.message);
     if (logged) expect(errors).toContain(logged);
-    else expect(errors.filter((m) => m === '等级不存在')).toEqual([]);
+    else expect(errors.filter((m) => m.includes('等级不存在'))).toEqual([]);
   });
 
   it('drops a reply that comes after the page has gone, taking its overlay away unseen', async () => {

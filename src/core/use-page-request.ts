@@ -74,7 +74,7 @@ export function usePageRequest(): PageRequest {
       if ((!shown.current && !outlivesPage) || !isNewest()) return { kind: 'dropped' };
       if (result.kind === 'refused' || result.kind === 'failed') {
         if (failure === 'toast') ShowFuns.toast(result.message, { type: toastType });
-        else if (failure === 'log') Global.logger.e(result.message);
+        else if (failure === 'log') Global.logger.e(`error massage = ${result.message}`);
       }
       return result;
     },

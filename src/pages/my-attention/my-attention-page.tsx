@@ -9,13 +9,13 @@ import { idOf, Row, textOf } from '../../models/loose-read';
 import { AttentionGoodsCard } from '../../components/my-attention/attention-goods-card';
 import { ShopRow } from '../../components/my-attention/shop-row';
 import { postPage } from '../../core/page-request';
+import { usePageRequest } from '../../core/use-page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { screen, sp, w } from '../../core/screen-util';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
-import { useAppContext, useCurrentIndex } from '../../providers/app-context';
+import { useCurrentIndex } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { routeLink } from '../../router/links';
 import { ofMerchant, unfollowedMerchant } from './merchant-removal';
@@ -42,16 +42,15 @@ function openMerchant(row: Row): Promise<unknown> | undefined {
 }
 
 function MyAttentionVisit() {
-  const context = useAppContext();
   const [tab, setTab] = useState(0);
   const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<PagedStripHandle>(null);
   const { shareGoodsCard } = useShareGoodsCard();
 
+  const request = usePageRequest();
   // A failed page is shown as an error toast; every reply is logged whole.
-  const errorToast = (message: string) => ShowFuns.toast(message, { type: 'error' });
   const load = (path: string, page: number, reply: PageReply<Row>) =>
-    postPage(context, path, { page }, reply, { onError: errorToast });
+    void postPage(request, path, { page }, reply, { toastType: 'error' });
 
   const _getAttentionShop = (page: number, reply: PageReply<Row>) =>
     load('api/Attention/getAttentionShop', page, reply);
