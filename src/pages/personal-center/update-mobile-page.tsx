@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MobileFormPage, useMobileForm } from '../../components/personal-center/mobile-form-page';
+import {
+  MobileFormPage,
+  NewNumberRows,
+  useMobileForm,
+} from '../../components/personal-center/mobile-form-page';
 import { MobileFormRow } from '../../components/personal-center/mobile-form-row';
 import { changeMobile, maskMobile } from '../../core/mobile-binding';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { User } from '../../models/user';
 
@@ -15,15 +18,13 @@ import { User } from '../../models/user';
  */
 export function UpdateMobile({ user }: { user: User }) {
   const [oldCaptcha, setOldCaptcha] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [captcha, setCaptcha] = useState('');
   const current = user.mobile ?? '';
-  const { sendCode, submit } = useMobileForm((request, context, done) =>
+  const form = useMobileForm((request, context, { mobile, captcha }, done) =>
     changeMobile(request, context, user, { oldCaptcha, mobile, captcha }, done),
   );
 
   return (
-    <MobileFormPage title="修改手机号" testID="update-mobile-page" onSubmit={submit}>
+    <MobileFormPage title="修改手机号" testID="update-mobile-page" onSubmit={form.submit}>
       <View style={[styles.current, { height: w(50), paddingHorizontal: w(12) }]}>
         <Text style={[styles.currentText, { fontSize: sp(14) }]}>当前手机号{maskMobile(current)}</Text>
       </View>
@@ -33,26 +34,10 @@ export function UpdateMobile({ user }: { user: User }) {
         onChangeText={setOldCaptcha}
         placeholder="输入验证码"
         keyboardType="number-pad"
-        onSendCode={(start) => sendCode(start, current, 'checkmobile')}
+        onSendCode={(start) => form.sendCode(start, current, 'checkmobile')}
       />
       <View style={{ height: w(10) }} />
-      <MobileFormRow
-        label="绑定新手机号"
-        value={mobile}
-        onChangeText={setMobile}
-        placeholder="输入手机号码"
-        keyboardType="phone-pad"
-      />
-      <MobileFormRow
-        label="验证码"
-        value={captcha}
-        onChangeText={setCaptcha}
-        placeholder="输入验证码"
-        onSendCode={(start) => {
-          if (mobile === '') ShowFuns.toast('请输入新手机号码！');
-          else sendCode(start, mobile, 'changemobile');
-        }}
-      />
+      <NewNumberRows form={form} label="绑定新手机号" noNumber="请输入新手机号码！" />
     </MobileFormPage>
   );
 }
