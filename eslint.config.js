@@ -51,6 +51,13 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off' },
   },
   {
+    // A record class takes its fields from its field table, through an interface of that name.
+    files: ['src/models/**'],
+    rules: {
+      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
     // Tests may put together the layers above their subject to watch what a user would see, as
     // the helpers in test/ do; they still close no circle.
     files: ['src/**'],

@@ -11,7 +11,7 @@ import { Application } from '../../../router/application';
 import { routeLink } from '../../../router/links';
 import { FormFields } from '../../../service/form-encoding';
 import { confirmDialog } from '../../common/confirm-dialog';
-import { addVolume, delVolume, emptyVolume, getVolumeList, setGauging } from './calculator-requests';
+import { addVolume, delVolume, emptyVolume, getVolumeList, setGauging } from './working-list-requests';
 import { generateDialog } from './calculator-dialog';
 
 export const myRulerSheetPath = routeLink('/volumeCalculator/myRulerSheet');
