@@ -121,6 +121,13 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
   {
+    // A page draws; what it knows and asks lives in its hook. A page function that outgrows a
+    // screenful again is the sign that state or requests crept back into the drawing.
+    files: ['src/pages/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-require-imports': [

@@ -119,6 +119,21 @@ describe('usePageRequest', () => {
     else expect(errors.filter((m) => m.includes('等级不存在'))).toEqual([]);
   });
 
+  // The client no longer touches the overlay: however a request ends, the hook takes it away.
+  it.each<[string, (s: ReturnType<typeof holdFetch>) => Promise<void>]>([
+    ['a body that is not JSON', (s) => s.last('api/user/myMembers').answerText('<html>gateway</html>')],
+    ['an HTTP error', (s) => s.last('api/user/myMembers').answerText('boom', 500)],
+    ['a lost connection', (s) => s.last('api/user/myMembers').drop()],
+    ['a refusal', (s) => s.last('api/user/myMembers').answer(0, null, '等级不存在')],
+  ])('takes the overlay away after %s', async (_what, end) => {
+    const server = holdFetch();
+    const { ask } = setUp();
+    ask({ overlay: true, failure: 'silent' });
+    expect(overlayStore.state.kind).toBe('loading');
+    await end(server);
+    expect(overlayStore.state.kind).toBe('hidden');
+  });
+
   it('drops a reply that comes after the page has gone, taking its overlay away unseen', async () => {
     const server = holdFetch();
     const { ask, ends, hook } = setUp();

@@ -8,17 +8,7 @@ import { push } from '../platform/push';
 import { Application } from '../router/application';
 import { routeLink } from '../router/links';
 import { FormFields, encodeForm } from './form-encoding';
-import { dismissOverlay } from './overlay-dismiss';
 import { HttpFailure, httpClient } from './http-client';
-
-/**
- * Why a request ended in its error callback: the server answered and refused ('refused'), or no
- * usable answer came at all ('failed': no connection, a time-out, an HTTP error, a garbled reply).
- * Most pages show the message either way; a few must tell the two apart.
- */
-export type FailureCause = 'refused' | 'failed';
-export type ErrorCallback = (message: string, cause: FailureCause) => void;
-export type SuccessCallback = (model: DioModel) => void;
 
 /**
  * How a request ended: the server's envelope with a success code, the server's refusal with its
@@ -39,34 +29,10 @@ export class DioManager {
 
   /**
    * Resolves to how the request ended; it never rejects. The loading overlay belongs to whoever
-   * showed it (a page's request hook): the client leaves it alone, except for callers that still
-   * hand it the two callbacks, for whom it takes the overlay away on a failure and a 401 as it
-   * always has.
+   * showed it (a page's request hook): the client leaves it alone, on a 401 too.
    */
-  post(path: string, params: FormFields): Promise<DioResult>;
-  post(path: string, params: FormFields, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
-  async post(
-    path: string,
-    params: FormFields,
-    onError?: ErrorCallback,
-    onSuccess?: SuccessCallback,
-  ): Promise<DioResult | void> {
-    const result = await this.request(path, params);
-    if (!onError || !onSuccess) return result;
-    switch (result.kind) {
-      case 'success':
-        onSuccess(result.model);
-        return;
-      case 'refused':
-        onError(result.message, 'refused');
-        return;
-      case 'failed':
-        dismissOverlay();
-        onError(result.message, 'failed');
-        return;
-      case 'session-ended':
-        dismissOverlay();
-    }
+  post(path: string, params: FormFields): Promise<DioResult> {
+    return this.request(path, params);
   }
 
   private async request(path: string, params: FormFields): Promise<DioResult> {

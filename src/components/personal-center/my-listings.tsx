@@ -1,4 +1,4 @@
-import { ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ReactNode, useCallback, useContext, useRef, useState, useEffect } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,10 +15,9 @@ import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { MyGoods } from '../../models/my-goods';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
 import { RouteLink } from '../../router/route-link';
-import { DioManager } from '../../service/dio-manager';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** Where my goods and my logistics posts differ. */
 export type MyListingsKind = {
@@ -37,7 +36,7 @@ export type MyListingsKind = {
 
 /** The signed-in user's own listings of one kind: open or edit one, delete one or the ticked ones. */
 export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
-  const context = useAppContext();
+  const request = usePageRequest();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [editMode, setEditMode] = useState(false);
   const mounted = useRef(true);
@@ -53,17 +52,15 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
     // A load nobody asked for shows in the list's footer or header: the overlay, and its
     // dismissal, would take the place of a toast still showing ("删除成功", "编辑商品成功").
     const overlay = !reply.byItself;
-    if (overlay) ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/User/getGoodsList',
-      { type: kind.type, page },
-      (message) => {
-        if (overlay) ShowFuns.disShow();
-        ShowFuns.toast(message, { type: 'error' });
-        reply.failure();
-      },
-      (model) => {
-        if (overlay) ShowFuns.disShow();
+    // The list drops a page that comes too late itself; its failure is told all the same.
+    const params = { type: kind.type, page };
+    void request('api/User/getGoodsList', params, { overlay, toastType: 'error', outlivesPage: true }).then(
+      (end) => {
+        if (end.kind !== 'success') {
+          reply.failure();
+          return;
+        }
+        const { model } = end;
         const rows = MyGoods.listFromJson(model.data, (message) => Global.logger.e(message));
         Global.logger.f(rows.map(String).join('\n'));
         Global.logger.f(JSON.stringify(model.toJson()));
@@ -89,23 +86,12 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
     const deleting = delItem ? [delItem] : tickedRows(rows);
     Global.logger.f(deleting.map(String).join('\n'));
     const ids = delItem ? (delItem.id ?? '') : idsOf(deleting);
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/User/delGoods',
-      { ids },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message, { type: 'error' });
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (mounted.current) {
-          update((current) => withoutRows(current, deleting));
-          ShowFuns.toast('删除成功', { type: 'success' });
-        }
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
-    );
+    void request('api/User/delGoods', { ids }, { overlay: true, toastType: 'error' }).then((end) => {
+      if (end.kind !== 'success') return;
+      update((current) => withoutRows(current, deleting));
+      ShowFuns.toast('删除成功', { type: 'success' });
+      Global.logger.f(JSON.stringify(end.model.toJson()));
+    });
   }
 
   const deleteOne = useCallback(

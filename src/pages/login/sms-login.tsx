@@ -15,18 +15,7 @@ import { useSmsLogin } from './use-sms-login';
 export function SmsLogin() {
   const route = usePageRoute();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const {
-    mobile,
-    setMobile,
-    captcha,
-    setCaptcha,
-    agreement,
-    setAgreement,
-    _getCode,
-    _quickLogin,
-    _wechatLogin,
-    openAgreement,
-  } = useSmsLogin();
+  const login = useSmsLogin();
 
   const hint = { placeholderTextColor: Colors.loginHint };
   return (
@@ -63,8 +52,8 @@ export function SmsLogin() {
             style={[styles.field, { fontSize: sp(14) }]}
             placeholder="输入手机号"
             keyboardType="phone-pad"
-            value={mobile}
-            onChangeText={setMobile}
+            value={login.mobile}
+            onChangeText={login.setMobile}
           />
         </View>
 
@@ -74,28 +63,28 @@ export function SmsLogin() {
             style={[styles.field, { fontSize: sp(14) }]}
             placeholder="输入验证码"
             keyboardType="number-pad"
-            value={captcha}
-            onChangeText={setCaptcha}
+            value={login.captcha}
+            onChangeText={login.setCaptcha}
           />
           <SendVerificationCode
             idleTextStyle={[styles.codeText, { fontSize: sp(14) }]}
             countingTextStyle={[styles.codeText, { fontSize: sp(14) }]}
-            onPress={_getCode}
+            onPress={login._getCode}
           />
         </View>
 
         <View style={{ marginTop: w(40) }}>
-          <BigButton width={w(300)} height={44} text="登录" onPress={() => void _quickLogin()} />
+          <BigButton width={w(300)} height={44} text="登录" onPress={() => void login._quickLogin()} />
         </View>
 
         <View style={[styles.agreementRow, { marginTop: w(20) }]}>
-          <Kcheckbox value={agreement} onChange={setAgreement} padding={0} />
+          <Kcheckbox value={login.agreement} onChange={login.setAgreement} padding={0} />
           <Text style={[styles.agreementText, { width: w(270), fontSize: sp(14), marginLeft: w(4) }]}>
             登录代表我已阅读并同意
-            <Text style={styles.link} onPress={() => openAgreement('用户协议')}>
+            <Text style={styles.link} onPress={() => login.openAgreement('用户协议')}>
               《用户注册协议》
             </Text>
-            <Text style={styles.link} onPress={() => openAgreement('隐私协议')}>
+            <Text style={styles.link} onPress={() => login.openAgreement('隐私协议')}>
               《用户隐私协议》
             </Text>
           </Text>
@@ -107,7 +96,7 @@ export function SmsLogin() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="微信登录"
-          onPress={_wechatLogin}
+          onPress={login._wechatLogin}
           style={{ marginTop: w(16) }}
         >
           <Image

@@ -14,14 +14,7 @@ import { Colors } from '../../core/theme';
 import { MemberUser, MyMemberEntity, TypeList } from '../../models/my-member';
 import { usePageRoute } from '../../router/routed-page';
 import { cardGap, cardTexts, cardWidth, carouselInset, goldLevel, diamondLevel } from './member-carousel';
-import { useMyMember } from './use-my-member';
-
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+import { text, useMyMember } from './use-my-member';
 
 /** The tallest a bottom sheet may be: nine sixteenths of the screen. */
 const sheetHeight = () => Math.min(573, (screen.height * 9) / 16);

@@ -18,7 +18,8 @@ import { useAppContext } from '../../providers/app-context';
 import { joinMember, myMembers } from './member-requests';
 import { carouselTravel, diamondLevel, goldLevel, levelAt, settleOffset } from './member-carousel';
 
-const text = (value: unknown): string =>
+/** A plan's or an order's value as the page shows and sends it: text, a finite number, or nothing. */
+export const text = (value: unknown): string =>
   typeof value === 'string'
     ? value
     : typeof value === 'number' && Number.isFinite(value)

@@ -15,20 +15,7 @@ export { maxReasonLength, maxScreenshots };
 /** A complaint about a merchant: its type, the reason, screenshots and how to reach the sender. */
 export function BusinessComplaint({ id }: { id: string }) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const {
-    type,
-    reason,
-    setReason,
-    wx,
-    setWx,
-    tel,
-    setTel,
-    screenshots,
-    _getComplainType,
-    _setComplain,
-    addScreenshots,
-    removeScreenshot,
-  } = useBusinessComplaint(id);
+  const complaint = useBusinessComplaint(id);
 
   const tile = w(80);
 
@@ -41,7 +28,7 @@ export function BusinessComplaint({ id }: { id: string }) {
       >
         <Text style={[styles.caption, { fontSize: sp(15) }]}>投诉类型（必填）</Text>
         <Pressable
-          onPress={() => void _getComplainType()}
+          onPress={() => void complaint._getComplainType()}
           accessibilityRole="button"
           accessibilityLabel="投诉类型"
           style={[
@@ -50,7 +37,9 @@ export function BusinessComplaint({ id }: { id: string }) {
             { height: w(44), paddingHorizontal: w(12), marginVertical: w(10) },
           ]}
         >
-          <Text style={[type ? styles.value : styles.hint, { fontSize: sp(14) }]}>{type ?? '请选择'}</Text>
+          <Text style={[complaint.type ? styles.value : styles.hint, { fontSize: sp(14) }]}>
+            {complaint.type ?? '请选择'}
+          </Text>
           <AssetImage
             source={require('../../../assets/images/goods_icon_arrow.png')}
             style={{ width: w(8), height: w(14) }}
@@ -60,8 +49,8 @@ export function BusinessComplaint({ id }: { id: string }) {
         <Text style={[styles.caption, { fontSize: sp(15) }]}>理由（必填）</Text>
         <View style={[styles.field, { padding: w(12), marginVertical: w(10) }]}>
           <TextInput
-            value={reason}
-            onChangeText={setReason}
+            value={complaint.reason}
+            onChangeText={complaint.setReason}
             placeholder="请输入您的理由"
             placeholderTextColor={Colors.textLight}
             maxLength={maxReasonLength}
@@ -71,12 +60,14 @@ export function BusinessComplaint({ id }: { id: string }) {
             returnKeyType="default"
             style={[styles.input, { fontSize: sp(14), lineHeight: sp(20), height: sp(20) * 5 }]}
           />
-          <Text style={[styles.counter, { fontSize: sp(12) }]}>{`${reason.length}/${maxReasonLength}`}</Text>
+          <Text
+            style={[styles.counter, { fontSize: sp(12) }]}
+          >{`${complaint.reason.length}/${maxReasonLength}`}</Text>
         </View>
 
         <Text style={[styles.caption, { fontSize: sp(15) }]}>截图证明（必填）</Text>
         <View style={[styles.tiles, { marginVertical: w(10), gap: w(10) }]}>
-          {screenshots.map((url, index) => (
+          {complaint.screenshots.map((url, index) => (
             <View
               key={`${url}-${index}`}
               style={[styles.tile, { width: tile, height: tile }]}
@@ -84,7 +75,7 @@ export function BusinessComplaint({ id }: { id: string }) {
             >
               <Image source={{ uri: url }} style={styles.fill} contentFit="cover" />
               <Pressable
-                onPress={() => removeScreenshot(index)}
+                onPress={() => complaint.removeScreenshot(index)}
                 accessibilityRole="button"
                 accessibilityLabel="删除截图"
                 hitSlop={6}
@@ -97,9 +88,9 @@ export function BusinessComplaint({ id }: { id: string }) {
               </Pressable>
             </View>
           ))}
-          {screenshots.length < maxScreenshots ? (
+          {complaint.screenshots.length < maxScreenshots ? (
             <Pressable
-              onPress={() => void addScreenshots()}
+              onPress={() => void complaint.addScreenshots()}
               accessibilityRole="button"
               accessibilityLabel="添加截图"
               style={{ width: tile, height: tile }}
@@ -114,8 +105,8 @@ export function BusinessComplaint({ id }: { id: string }) {
 
         <View style={[styles.field, { paddingHorizontal: w(12), marginTop: w(10) }]}>
           <TextInput
-            value={wx}
-            onChangeText={setWx}
+            value={complaint.wx}
+            onChangeText={complaint.setWx}
             placeholder="输入微信号"
             placeholderTextColor={Colors.textLight}
             keyboardType="default"
@@ -124,8 +115,8 @@ export function BusinessComplaint({ id }: { id: string }) {
         </View>
         <View style={[styles.field, { paddingHorizontal: w(12), marginTop: w(10), marginBottom: w(30) }]}>
           <TextInput
-            value={tel}
-            onChangeText={setTel}
+            value={complaint.tel}
+            onChangeText={complaint.setTel}
             placeholder="输入手机号"
             placeholderTextColor={Colors.textLight}
             keyboardType="phone-pad"
@@ -134,7 +125,12 @@ export function BusinessComplaint({ id }: { id: string }) {
         </View>
 
         <View style={styles.centre}>
-          <BigButton width={w(351)} height={w(44)} text="提交投诉" onPress={() => void _setComplain()} />
+          <BigButton
+            width={w(351)}
+            height={w(44)}
+            text="提交投诉"
+            onPress={() => void complaint._setComplain()}
+          />
         </View>
       </ScrollView>
     </View>
