@@ -4,6 +4,7 @@ import { isRoute, queryTexts } from './route';
 import * as handlers from './route-handlers';
 import { Router } from './router';
 import { Routes } from './routes';
+import { User } from '../models/user';
 
 describe('routeLink', () => {
   it.each([
@@ -71,5 +72,28 @@ describe('Routes.configureRoutes', () => {
 
   it("hands a page no name of Object's own: a query from outside reads as missing", () => {
     expect(queryTexts(parsePath('/goodsDetail?id=1').query).constructor).toBeUndefined();
+  });
+});
+
+describe('the types of the route table', () => {
+  // Checked by the type checker, not run: each marked line must be refused, or `tsc` fails there.
+  it('refuses a query or an argument the route does not declare', () => {
+    const router = new Router();
+    const refused = () => {
+      // @ts-expect-error a path the table does not have
+      routeLink('/nowhere');
+      // @ts-expect-error the goods page needs its id
+      routeLink('/goodsDetail');
+      // @ts-expect-error a name the route does not take
+      routeLink('/goodsDetail', { id: 1, colour: 'red' });
+      // @ts-expect-error the sign-in page takes no argument
+      void router.navigateTo(routeLink('/smsLogin'), { argument: new User() });
+      // @ts-expect-error the phone pages take a user
+      void router.navigateTo(routeLink('/bindMobile'), { argument: 5 });
+      // @ts-expect-error a path written by hand
+      void router.navigateTo('/smsLogin');
+    };
+    const taken = () => void router.navigateTo(routeLink('/bindMobile'), { argument: new User() });
+    expect([refused, taken]).toHaveLength(2);
   });
 });
