@@ -1,5 +1,5 @@
 import type * as table from './route-handlers';
-import type { NoQuery, QueryFields, Route } from './route';
+import type { QueryFields, Route } from './route';
 import { RouteLink, writeLink } from './route-link';
 
 type Routes = Extract<(typeof table)[keyof typeof table], Route>;
@@ -41,5 +41,3 @@ export function routeLink<P extends RoutePath>(
 export function enlargeLink(content: string, images: readonly string[]): RouteLink {
   return routeLink('/enlarge', { content, images: JSON.stringify(images) }).slice(1) as RouteLink;
 }
-
-export type { NoQuery };
