@@ -21,6 +21,8 @@ const universalLinkHost = (() => {
   }
 })();
 
+const locationUsage = '用于定位您所在的位置，列出附近的地点供您选择店铺地址';
+
 const config: ExpoConfig = {
   name: 'Larchmere',
   slug: 'larchmere',
@@ -45,6 +47,14 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     // The app update hands its downloaded package to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // The push library's manifest asks for these, and the app uses none of them: stores in China
+    // refuse an app that asks for what it does not use (the app writes only to its own folders).
+    blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.GET_TASKS',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -52,7 +62,26 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    // Every permission text iOS shows is the app's own, in Chinese; a permission the app never asks
+    // for (camera, microphone, Face ID, motion, location in the background) has none.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '用于从相册选择图片和视频，发布商品、物流和动态',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: locationUsage,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     'expo-image',
     'expo-video',
     'expo-screen-orientation',
@@ -62,7 +91,7 @@ const config: ExpoConfig = {
       {
         androidKey: given('LARCHMERE_AMAP_ANDROID_KEY'),
         iosKey: given('LARCHMERE_AMAP_IOS_KEY'),
-        locationDescription: '用于定位您所在的位置，列出附近的地点供您选择店铺地址',
+        locationDescription: locationUsage,
       },
     ],
     'react-native-map-link',

@@ -3,7 +3,10 @@ const preset = require('jest-expo/jest-preset');
 // ESM-only packages that Jest must transform along with React Native's own.
 const [nodeModules, ...rest] = preset.transformIgnorePatterns;
 const transformIgnorePatterns = [
-  nodeModules.replace('(?!(', '(?!(@noble/.*|gifenc|jpush-react-native|@uiw/react-native-alipay|'),
+  nodeModules.replace(
+    '(?!(',
+    '(?!(@noble/.*|gifenc|jpush-react-native|jcore-react-native|@uiw/react-native-alipay|',
+  ),
   ...rest,
 ];
 
@@ -37,13 +40,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },
     {
-      // The config plugins run in Node, at prebuild.
+      // The config plugins run in Node, at prebuild; the build scripts' own pieces too.
       displayName: 'plugins',
       preset: 'jest-expo',
       testEnvironment: 'node',
       transform,
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
     {
       displayName: 'server',

@@ -1,4 +1,5 @@
-import { expect, fieldOf, receivedRequest, test } from './fixtures';
+import { expect, fieldOf, Page, receivedRequest, test } from './fixtures';
+import { signIn } from './session';
 
 // Notifications allowed, so the shell opens without its notification prompt over it.
 
@@ -49,4 +50,67 @@ test('a WeChat user binds a phone number by SMS code, then sees the contact card
   await expect(page.getByText('linji_muye')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/services-contact.png' });
+});
+
+/**
+ * Stands in for the phone's dialler: the "tel:" addresses the page navigates to are kept and go no
+ * further. Desktop Chromium would ask which program should take them, and that question holds off
+ * every tap on the page until it is answered; no test can answer it.
+ */
+async function standInDialler(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    Object.assign(window, { dialled });
+    const navigation = (window as unknown as { navigation: EventTarget }).navigation;
+    navigation.addEventListener('navigate', (event) => {
+      const { destination } = event as Event & { destination: { url: string } };
+      if (!destination.url.startsWith('tel:')) return;
+      dialled.push(destination.url);
+      event.preventDefault();
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
+}
+
+test('拨打 on the contact cards dials from the page itself, and the page goes on answering taps', async ({
+  page,
+  server,
+}) => {
+  const windows: string[] = [];
+  page.context().on('page', (opened) => windows.push(opened.url()));
+  const dialled = await standInDialler(page);
+  await signIn(page, server, '13800000002');
+  await page.goto(`${server.url}goodsDetail?id=1`);
+  await page.getByText(/跳过/).click();
+  const goods = page.getByTestId('goods-detail');
+
+  await goods.getByText('联系商家').click();
+  await expect(page.getByText('联系TA')).toBeVisible();
+  await page.getByRole('button', { name: '拨打电话' }).click();
+  await expect.poll(dialled).toEqual(['tel:13800000001']);
+  await page.waitForTimeout(300); // the picture waits for the card's 200 ms fade
+  await page.screenshot({ path: test.info().outputPath('contact-card-dialled.png') });
+  // The card stays for the WeChat id; its button closes it.
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByText('联系TA')).toHaveCount(0);
+  await goods.getByText('联系商家').click();
+  await expect(page.getByText('联系TA')).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByText('联系TA')).toHaveCount(0);
+
+  // The customer service's number, from the personal centre.
+  await goods.getByLabel('返回').click();
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await page.getByText('联系客服', { exact: true }).click();
+  const service = page.getByTestId('service-card');
+  await expect(service).toContainText('0539-8888666');
+  await service.getByRole('button', { name: '拨打电话' }).click();
+  await expect.poll(dialled).toEqual(['tel:13800000001', 'tel:0539-8888666']);
+  await page.waitForTimeout(300); // the picture waits for the card's 200 ms fade
+  await page.screenshot({ path: test.info().outputPath('service-card-dialled.png') });
+  await page.getByLabel('联系客服', { exact: true }).click({ position: { x: 10, y: 10 } });
+  await expect(service).toHaveCount(0);
+  await page.getByText('问题反馈', { exact: true }).click();
+  await expect(page.getByTestId('problem-feedback-page')).toBeVisible();
+  expect(windows).toEqual([]);
 });

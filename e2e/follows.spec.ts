@@ -193,3 +193,36 @@ test('the quota gate lets the contact view through once a share has earned a use
   await expect(page.getByText('post_wx_2')).toBeVisible();
   expect(await server.requests('api/Dynamics/viewContact')).toHaveLength(1);
 });
+
+test('a shop tapped at once after "关注": back from its page the tab is still "关注", reloaded from page 1', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, '13800000002');
+  await openApp(page, server);
+  await openFollowsTab(page);
+  const followsTab = follows(page).getByRole('tab', { name: '关注' });
+  const newsTab = follows(page).getByRole('tab', { name: '动态' });
+  await expect(shops(page)).toHaveCount(1);
+  const row = await shops(page).first().boundingBox();
+  const label = await followsTab.boundingBox();
+  if (!row || !label) throw new Error('the follows tab is not laid out');
+  const w = (n: number) => (n * row.width) / 375;
+  await newsTab.click();
+  await expect(follows(page).getByText('输入商品关键字或商家名称搜索')).toBeInViewport();
+
+  // The two taps come as fast as a hand can give them, the second near the right end of the
+  // shop's row, which the page of "关注" would reach last if it slid in from the left.
+  const loadsBefore = (await server.requests('api/Attention/getAttentionShop')).length;
+  await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
+  await page.mouse.click(row.x + row.width - w(20), row.y + row.height / 2);
+  await expect(merchantPage(page).getByText('鑫源加工厂')).toBeVisible();
+  await merchantPage(page).getByLabel('返回').click();
+  await expect(merchantPage(page)).toHaveCount(0);
+
+  await expect(followsTab).toHaveAttribute('aria-selected', 'true');
+  await expect(newsTab).toHaveAttribute('aria-selected', 'false');
+  await expect(shops(page).first()).toBeInViewport();
+  const loads = await receivedRequest(server, 'api/Attention/getAttentionShop', loadsBefore + 1);
+  expect(loads.slice(loadsBefore).map((request) => fieldOf(request, 'page'))).toEqual(['1']);
+});

@@ -95,31 +95,66 @@ test('a keyword typed after the search box of the feed reaches the results', asy
     expect(text).toContain('樟子松');
 });
 
-test('the demand card sends only the demand, and refuses an empty one', async ({ page, server }) => {
+/** Waits for a warning toast that says `text`, then for it to go: its clear mask holds off taps. */
+async function warned(page: Page, text: string) {
+  const toast = page.getByTestId('toast-warning');
+  await expect(toast).toContainText(text);
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+}
+
+test("the demand card sends the demand with a visitor's phone, and refuses one it cannot call back", async ({
+  page,
+  server,
+}) => {
   await openFeed(page, server);
   const feed = tabPage(page, 0);
   await feed.getByLabel('手机号').fill('13912345678');
   await feed.getByText('提交').click();
-  await expect(page.getByText('请填写需求！')).toBeVisible();
-  expect(await server.requests('api/Index/setDemand')).toEqual([]);
+  await warned(page, '请填写需求！');
 
   await feed.getByText('+建筑方木').click();
   await expect(feed.getByLabel('我需要')).toHaveValue('建筑方木');
   await feed.getByLabel('我需要').fill('求购建筑方木 4米 50方');
-  await page.waitForTimeout(2100); // the warning toast holds off taps while it shows
+  for (const [mobile, warning] of [
+    ['', '请填写手机号！'],
+    ['1380000', '请填写正确的手机号！'],
+  ]) {
+    await feed.getByLabel('手机号').fill(mobile);
+    await feed.getByText('提交').click();
+    await warned(page, warning);
+    await expect(page.getByText('已收到你的初步意向')).toHaveCount(0);
+  }
+  expect(await server.requests('api/Index/setDemand')).toEqual([]);
+
+  await feed.getByLabel('手机号').fill('13912345678');
   await feed.getByText('提交').click();
   await expect(page.getByText('已收到你的初步意向')).toBeVisible();
   await page.waitForTimeout(250); // the dialog fades in
-  await page.screenshot({ path: '/tmp/feed-demand-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('feed-demand-dialog.png') });
 
   const [sent] = await receivedRequest(server, 'api/Index/setDemand');
   expect(sent.fields).toEqual([
     ['content', '求购建筑方木 4米 50方'],
+    ['mobile', '13912345678'],
     ['token', null],
   ]);
   await page.getByText('确定').click();
   await expect(page.getByText('已收到你的初步意向')).toHaveCount(0);
   await expect(feed.getByLabel('我需要')).toHaveValue('求购建筑方木 4米 50方');
+});
+
+test("a signed-in user's demand goes with the account's number", async ({ page, server }) => {
+  const user = await signIn(page, server, '13800000002');
+  await openFeed(page, server);
+  const feed = tabPage(page, 0);
+  await expect(feed.getByLabel('手机号')).toHaveValue('13800000002');
+  await feed.getByLabel('我需要').fill('找回程车');
+  await feed.getByText('提交').click();
+  await expect(page.getByText('已收到你的初步意向')).toBeVisible();
+
+  const [sent] = await receivedRequest(server, 'api/Index/setDemand');
+  expect([fieldOf(sent, 'content'), fieldOf(sent, 'mobile')]).toEqual(['找回程车', user.mobile]);
+  expect(fieldOf(sent, 'token')).toEqual(expect.any(String));
 });
 
 test('more merchants opens from the hot merchants, for all types and for one type', async ({

@@ -138,7 +138,10 @@ test('the follows tab stays on "动态" at its place under a merchant page opene
   const follows = page.getByTestId('my-attention-page');
   await follows.getByRole('tab', { name: '动态' }).click();
   const list = follows.getByTestId('attention-goods-list');
-  await expect(follows.getByTestId('attention-goods').nth(1)).toBeVisible();
+  await expect(follows.getByTestId('attention-goods').nth(1)).toBeInViewport();
+  // The lists finish drawing their first rows in the browser's idle time, which a scroll puts
+  // off by a second or two: left pending, that drawing would fall while the merchant page is up.
+  await page.waitForTimeout(500);
   await scrollBy(page, list, 120);
   const watched = ['api/Attention/getAttentionGoods', 'api/Attention/getAttentionShop'];
   const asked = await requestCounts(server, watched);

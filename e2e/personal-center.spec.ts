@@ -199,7 +199,7 @@ test('a payment cancelled in the pay app changes nothing', async ({ page, server
   await member.getByText('立即开通').click();
   await page.getByTestId('pay-type-sheet').getByText('立即支付').click();
   await page.getByTestId('wechat-pay-sheet').getByText('取消支付').click();
-  await expect(page.getByText('订单支付失败')).toBeVisible();
+  await expect(page.getByText('支付已取消')).toBeVisible();
   await expect(member.getByText('您还未开通黄金会员')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(banner(page)).toContainText('开通会员');

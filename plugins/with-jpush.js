@@ -45,6 +45,18 @@ const delegateOverride = `  // APNs' device token goes to the push service, whic
   ) {
     JPUSHService.registerDeviceToken(deviceToken)
     super.application(application, didRegisterForRemoteNotificationsWithDeviceToken: deviceToken)
+  }
+
+  // A silent push (content-available, no alert) reaches no notification delegate: it is handed to
+  // the push service and to the push module here.
+  public override func application(
+    _ application: UIApplication,
+    didReceiveRemoteNotification userInfo: [AnyHashable: Any],
+    fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void
+  ) {
+    JPUSHService.handleRemoteNotification(userInfo)
+    NotificationCenter.default.post(name: NSNotification.Name("J_APNS_NOTIFICATION_ARRIVED_EVENT"), object: userInfo)
+    super.application(application, didReceiveRemoteNotification: userInfo, fetchCompletionHandler: completionHandler)
   }`;
 
 const delegateExtension = `// The push module makes the app delegate the SDK's notification delegate and listens for what it

@@ -86,6 +86,12 @@ describe('the push side of the iOS app delegate', () => {
     );
   });
 
+  it('hands a silent push to the push SDK and to the push module as an arrival', () => {
+    expect(classBody).toMatch(
+      /public override func application\([^)]*didReceiveRemoteNotification userInfo: \[AnyHashable: Any\],\s*fetchCompletionHandler completionHandler: @escaping \(UIBackgroundFetchResult\) -> Void\s*\) \{\s*JPUSHService\.handleRemoteNotification\(userInfo\)\s*NotificationCenter\.default\.post\(name: NSNotification\.Name\("J_APNS_NOTIFICATION_ARRIVED_EVENT"\), object: userInfo\)\s*super\.application/,
+    );
+  });
+
   it('is the notification delegate and passes taps, arrivals and custom messages on under the names the push module hears', () => {
     const extension = out.slice(out.indexOf('extension AppDelegate: JPUSHRegisterDelegate'));
     expect(out.indexOf('extension AppDelegate')).toBeGreaterThan(out.indexOf('class ReactNativeDelegate'));

@@ -19,6 +19,9 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { androidLibraryFaults } from './android-library-scan';
+import { patchedSourceFaults, permissionTextFaults, removedPermissionFaults } from './native-package-checks';
+
 const root = path.join(__dirname, '..');
 const settingDefaults: Record<string, string> = require('../src/config/settings.json');
 
@@ -181,6 +184,9 @@ function checkBindings(native: Native, label: string): void {
       infoPlist.NSLocationWhenInUseUsageDescription !== '',
     `${label}: Info.plist gives no reason for the location permission`,
   );
+  for (const fault of [...removedPermissionFaults(manifest), ...permissionTextFaults(infoPlist)]) {
+    faults.push(`${label}: ${fault}`);
+  }
 }
 
 function checkProbe(native: Native): void {
@@ -274,6 +280,9 @@ function checkBundles(outDir: string): void {
 const work = mkdtempSync(path.join(tmpdir(), 'larchmere-native-'));
 try {
   const dir = projectCopy(work);
+  // What Gradle reads beyond the prebuild's files: every autolinked library's build file, and the
+  // packages' native sources as patches/ leaves them.
+  faults.push(...androidLibraryFaults(dir), ...patchedSourceFaults(path.join(root, 'node_modules')));
   checkProbe(prebuild(dir, probe));
   checkUnset(prebuild(dir, {}));
   checkBundles(path.join(work, 'export'));

@@ -19,7 +19,7 @@ const shellModule = 'src/pages/index/index-page.tsx';
 /** What start-up may hold from src/pages/. */
 const startupModules = [
   /^src\/pages\/index\//, // the splash and the shell
-  /^src\/pages\/home\/home-(page\.tsx|data\.ts)$/, // the home feed
+  /^src\/pages\/home\/home-(page\.tsx|data\.ts|demand\.ts)$/, // the home feed
 ];
 
 function sourcesOf(script: string): string[] {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Settings } from '../src/config/settings';
 import { identify } from './auth';
+import { clientAddressOf } from './client-limits';
 import type { ApiCall, ApiHandler, ApiRegistry, ServerContext } from './context';
 import { ApiFailure, Code, Envelope, fail, unauthorized } from './envelope';
 import { DEFAULT_TIMEOUT_MS, Fault, pathKey } from './faults';
@@ -141,6 +142,7 @@ export function registerApi(
         path,
         fields,
         req,
+        client: clientAddressOf(req),
         baseUrl: baseUrlOf(req, ctx.settings),
         token: caller.kind === 'user' ? caller.token : null,
         currentUser: () => user,

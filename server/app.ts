@@ -10,6 +10,7 @@ import Fastify, { FastifyInstance } from 'fastify';
 import { readSettings } from '../src/config/settings';
 import { createApiRegistry, registerApi } from './api';
 import { Sessions } from './auth';
+import { ClientLimits } from './client-limits';
 import type { AreaRegister, ServerContext, ServerOptions } from './context';
 import { Code, fail } from './envelope';
 import { Faults } from './faults';
@@ -54,8 +55,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testHooks: options.testHooks === true,
     distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
     store: new Store(),
-    sessions: new Sessions(),
+    sessions: new Sessions(options.now),
     sms: new SmsCodes(log, options.now),
+    limits: new ClientLimits(options.now),
     faults: new Faults(),
     objects: new ObjectStore(),
     requestLog: [],
@@ -66,6 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ctx.store.reset();
       ctx.sessions.clear();
       ctx.sms.clear();
+      ctx.limits.clear();
       ctx.faults.clear();
       ctx.objects.clear();
       ctx.requestLog.length = 0;
@@ -108,7 +111,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(badRequest('Invalid JSON body'), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, fields: 50, parts: 60 } });
+  // One byte past the largest upload: the store stops reading there itself, before the reader cuts it.
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES + 1, fields: 50, parts: 60 } });
 
   // The app reads every reply of an API path as an envelope, so failures that happen before an
   // endpoint runs (a body too large, unreadable JSON) answer as one too.

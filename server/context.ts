@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Settings } from '../src/config/settings';
 import type { Sessions } from './auth';
+import type { ClientLimits } from './client-limits';
 import type { Envelope } from './envelope';
 import type { Faults } from './faults';
 import type { FormEntry, FormFields } from './form';
@@ -25,7 +26,10 @@ export interface ServerOptions {
   settings?: Settings;
   /** Where the server's own lines go (SMS codes, one line per API request); console.log by default. */
   log?: (line: string) => void;
-  /** The clock the SMS limits run on (tests move it on instead of waiting); Date.now by default. */
+  /**
+   * The clock the limits over time and the sessions' lifetime run on (tests move it on instead of
+   * waiting); Date.now by default.
+   */
   now?: () => number;
 }
 
@@ -35,6 +39,8 @@ export interface ApiCall {
   path: string;
   fields: FormFields;
   req: FastifyRequest;
+  /** The address the request's connection comes from. */
+  client: string;
   /** This server's address (configured, or the one the request came in on), ending in "/", for absolute URLs. */
   baseUrl: string;
   /** The caller's session token, when signed in. */
@@ -76,6 +82,7 @@ export interface ServerContext {
   store: Store;
   sessions: Sessions;
   sms: SmsCodes;
+  limits: ClientLimits;
   faults: Faults;
   objects: ObjectStore;
   requestLog: RequestLogEntry[];

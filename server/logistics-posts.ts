@@ -4,6 +4,7 @@
  */
 import { ok, refuse } from './envelope';
 import type { FormFields } from './form';
+import { LISTINGS_PER_MERCHANT, POSTS_FULL } from './limits';
 import { chinaTime, isMediaUrl, MAX_CONTENT_LENGTH, MAX_PICTURES, mediaRef } from './listing-input';
 import { mediaUrl } from './pictures';
 import type { UserRow } from './seed';
@@ -58,7 +59,7 @@ export function ownPost(store: Store, user: UserRow, id: number | undefined): Lo
 export function publishPost(store: Store, user: UserRow, fields: FormFields, baseUrl: string) {
   mayPublishLogistics(store, user);
   const input = readPost(fields, store, baseUrl);
-  store.roomIn(store.db.logistics);
+  store.roomFor(store.db.logistics, user.id, LISTINGS_PER_MERCHANT, POSTS_FULL);
   const id = store.db.nextGoodsId++;
   // Newest first, as the board lists them.
   store.db.logistics.unshift({ id, userId: user.id, ...input, createtime: chinaTime(new Date()).minute });

@@ -5,11 +5,14 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import type { Readable } from 'node:stream';
+
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Settings } from '../src/config/settings';
 import { pathKey } from './faults';
-import { keepLatest, MAX_STORE_ROWS } from './limits';
+import { keepLatest, MAX_FORM_BYTES, MAX_STORE_ROWS } from './limits';
 import { renderedPictures } from './pictures';
 
 /** The largest upload taken (the app compresses videos before it sends them). */
@@ -42,6 +45,8 @@ export const MAX_STORED_BYTES = 512 * 1024 * 1024;
 export class ObjectStore {
   private objects = new Map<string, StoredObject>();
   private bytes = 0;
+  /** Bytes of the uploads being read now, which the bucket has to have room for too. */
+  private reserved = 0;
   /** Kept only with the test hooks, which read it back. */
   readonly uploads: UploadLogEntry[] = [];
 
@@ -49,6 +54,21 @@ export class ObjectStore {
     private readonly maxBytes = MAX_STORED_BYTES,
     private readonly maxObjects = MAX_STORE_ROWS,
   ) {}
+
+  /**
+   * The bytes an object under `key` may have, with what the uploads under way have set aside;
+   * none (-1) when the key is new and the bucket holds its most objects.
+   */
+  roomFor(key: string): number {
+    const replaced = this.objects.get(key);
+    if (!replaced && this.objects.size >= this.maxObjects) return -1;
+    return this.maxBytes - this.bytes - this.reserved + (replaced?.data.length ?? 0);
+  }
+
+  /** Sets bytes aside for an upload under way (a negative count gives them back). */
+  reserve(bytes: number): void {
+    this.reserved += bytes;
+  }
 
   /** Stores the object, replacing one under the same key; false when the bucket has no room. */
   put(key: string, data: Buffer, contentType: string | undefined): boolean {
@@ -104,10 +124,10 @@ export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => xmlEscapes[ch]);
 }
 
-export type UploadVerdict =
-  { status: 200 | 201 | 204 } | { status: 400 | 403; code: string; message: string };
+export type UploadRefusal = { status: 400 | 403; code: string; message: string };
+export type UploadVerdict = { status: 200 | 201 | 204 } | UploadRefusal;
 
-const refuse = (status: 400 | 403, code: string, message: string): UploadVerdict => ({
+const refuse = (status: 400 | 403, code: string, message: string): UploadRefusal => ({
   status,
   code,
   message,
@@ -125,17 +145,21 @@ export function policySignature(secret: string, policyBase64: string): string {
     .digest('base64');
 }
 
+/** What a form's fields allow before its file is read: the reply wanted, and the size conditions. */
+export type FormVerdict =
+  | { status: 200 | 201 | 204; sizeConditions: [min: number, max: number, condition: unknown][] }
+  | UploadRefusal;
+
 /**
- * Judges one upload form (text fields by name, and the file's size) against the bucket's
- * settings: the key id, the signature over the Base64 policy, the policy's expiry and conditions,
- * and the object key.
+ * Judges one upload form by its text fields (by name) against the bucket's settings: the key id,
+ * the signature over the Base64 policy, the policy's expiry and conditions, and the object key.
+ * The size conditions are handed on, for the file that follows.
  */
-export function judgeUpload(
+export function judgeUploadForm(
   form: Record<string, string>,
-  size: number,
   settings: Settings,
   now: number = Date.now(),
-): UploadVerdict {
+): FormVerdict {
   for (const name of ['key', 'policy', 'OSSAccessKeyId', 'signature'] as const) {
     if (!form[name]) return refuse(400, 'InvalidArgument', `The form field ${name} is missing.`);
   }
@@ -173,13 +197,9 @@ export function judgeUpload(
 
   const key = form.key;
   let bucketSeen = false;
+  const sizeConditions: [number, number, unknown][] = [];
   for (const c of conditions) {
-    const failed = () =>
-      refuse(
-        403,
-        'AccessDenied',
-        `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(c)}`,
-      );
+    const failed = () => conditionFailed(c);
     if (c && typeof c === 'object' && !Array.isArray(c)) {
       const entries = Object.entries(c as Record<string, unknown>);
       for (const [name, value] of entries) {
@@ -193,7 +213,7 @@ export function judgeUpload(
       if (op === 'content-length-range') {
         if (typeof a !== 'number' || typeof b !== 'number')
           return refuse(400, 'InvalidPolicyDocument', 'Invalid Policy: content-length-range.');
-        if (size < a || size > b) return failed();
+        sizeConditions.push([a, b, c]);
       } else if (op === 'eq' && a === '$bucket') {
         bucketSeen = true;
         if (b !== settings.LARCHMERE_OSS_BUCKET) return failed();
@@ -218,7 +238,92 @@ export function judgeUpload(
   }
 
   const wanted = form.success_action_status;
-  return { status: wanted === '200' ? 200 : wanted === '201' ? 201 : 204 };
+  return { status: wanted === '200' ? 200 : wanted === '201' ? 201 : 204, sizeConditions };
+}
+
+function conditionFailed(condition: unknown) {
+  return refuse(
+    403,
+    'AccessDenied',
+    `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(condition)}`,
+  );
+}
+
+/** The largest file the form's size conditions let through. */
+export function largestAllowed(verdict: Extract<FormVerdict, { sizeConditions: unknown }>): number {
+  return Math.min(MAX_UPLOAD_BYTES, ...verdict.sizeConditions.map(([, max]) => max));
+}
+
+/** A form already judged by its fields, judged now by the size of its file. */
+export function judgeUploadSize(verdict: FormVerdict, size: number): UploadVerdict {
+  if ('code' in verdict) return verdict;
+  const failed = verdict.sizeConditions.find(([min, max]) => size < min || size > max);
+  return failed ? conditionFailed(failed[2]) : { status: verdict.status };
+}
+
+/** Judges one upload form, fields and file size together. */
+export function judgeUpload(
+  form: Record<string, string>,
+  size: number,
+  settings: Settings,
+  now: number = Date.now(),
+): UploadVerdict {
+  return judgeUploadSize(judgeUploadForm(form, settings, now), size);
+}
+
+/**
+ * The file of an upload, unless it grows past `limit` bytes: then only the count of what came is
+ * given, as soon as it is past, and the rest of the file is read into nothing. What is read is set
+ * aside in the bucket until the file is stored or dropped.
+ */
+function readAtMost(
+  file: Readable,
+  limit: number,
+  bucket: ObjectStore,
+): Promise<{ data?: Buffer; size: number }> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let held = 0;
+    const done = (result: { data?: Buffer; size: number }) => {
+      bucket.reserve(-held);
+      file.off('data', onData).off('end', onEnd).off('error', onError);
+      resolve(result);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        done({ size });
+        file.resume();
+        return;
+      }
+      bucket.reserve(chunk.length);
+      held += chunk.length;
+      chunks.push(chunk);
+    };
+    const onEnd = () => done({ data: Buffer.concat(chunks, size), size });
+    const onError = (error: Error) => {
+      done({ size });
+      reject(error);
+    };
+    file.on('data', onData).on('end', onEnd).on('error', onError);
+  });
+}
+
+/**
+ * Reads what is left of a refused upload into nothing: the file being read, and every part after
+ * it, so that the request ends and its connection can carry the next one.
+ */
+async function dropRest(rest: AsyncIterator<Multipart> | undefined, file: Readable | undefined) {
+  file?.resume();
+  if (!rest) return;
+  try {
+    for (let next = await rest.next(); !next.done; next = await rest.next()) {
+      if (next.value.type === 'file') next.value.file.resume();
+    }
+  } catch {
+    // A broken form ends here as well.
+  }
 }
 
 function errorXml(code: string, message: string): string {
@@ -272,83 +377,80 @@ export function registerObjectStore(
   app: FastifyInstance,
   ctx: { objects: ObjectStore; settings: Settings; testHooks: boolean; log: (line: string) => void },
 ): void {
+  // Nothing of the file is held before the form's fields have been judged, and then no more of it
+  // than the policy, the store and the bucket's room let through: a refused upload is answered at
+  // once, and the rest of it is read into nothing.
   app.post('/', async (req, reply) => {
     const parts: string[] = [];
     const form: Record<string, string> = {};
-    let file: Buffer | undefined;
-    let misplaced = false;
+    let size: number | null = null;
     const record = (status: number, error: string | null) => {
       if (!ctx.testHooks) return;
       keepLatest(ctx.objects.uploads, {
         parts,
         key: form.key ?? null,
-        size: file?.length ?? null,
+        size,
         status,
         error,
         time: Date.now(),
       });
     };
+    let rest: AsyncIterator<Multipart> | undefined;
+    let file: Readable | undefined;
+    const refused = (status: number, code: string, message: string) => {
+      record(status, code);
+      if (code !== 'MalformedPOSTRequest' && code !== 'EntityTooLarge')
+        ctx.log(`upload refused (${code}): ${form.key}`);
+      void dropRest(rest, file);
+      return sendError(reply, status, code, message);
+    };
+    const malformed = (message = 'The body of your POST request is not well-formed multipart/form-data.') =>
+      refused(400, 'MalformedPOSTRequest', message);
+    const misplaced = () => malformed('The form needs its fields first and exactly one "file" last.');
+    const tooLarge = () =>
+      refused(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    const noRoom = () => refused(403, 'QuotaExceeded', 'The bucket has no room for this object.');
 
-    if (!req.isMultipart()) {
-      record(400, 'MalformedPOSTRequest');
-      return sendError(
-        reply,
-        400,
-        'MalformedPOSTRequest',
-        'The body of your POST request is not well-formed multipart/form-data.',
-      );
-    }
+    if (!req.isMultipart()) return malformed();
+    // The size the request declares holds the fields besides the file, a few kilobytes at most;
+    // a request refused unread is read into nothing by the HTTP server.
+    if (Number(req.headers['content-length']) > MAX_UPLOAD_BYTES + MAX_FORM_BYTES) return tooLarge();
+
+    let data: Buffer | undefined;
+    let verdict: UploadVerdict | undefined;
+    rest = req.parts()[Symbol.asyncIterator]();
     try {
-      for await (const part of req.parts()) {
+      for (let next = await rest.next(); !next.done; next = await rest.next()) {
+        const part = next.value;
         parts.push(part.fieldname);
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || file) {
-            misplaced = true;
-            await part.toBuffer();
-            continue;
-          }
-          file = await part.toBuffer();
-        } else {
+        if (part.type !== 'file') {
           // The real store ignores fields after the file; here that is a mistake worth seeing.
-          if (file) misplaced = true;
+          if (data) return misplaced();
           if (!(part.fieldname in form)) form[part.fieldname] = String(part.value);
+          continue;
         }
+        file = part.file;
+        if (part.fieldname !== 'file' || data) return misplaced();
+        const judged = judgeUploadForm(form, ctx.settings);
+        if ('code' in judged) return refused(judged.status, judged.code, judged.message);
+        const room = ctx.objects.roomFor(form.key);
+        if (room < 0) return noRoom();
+        const read = await readAtMost(part.file, Math.min(largestAllowed(judged), room), ctx.objects);
+        size = read.size;
+        if (read.size > MAX_UPLOAD_BYTES || part.file.truncated) return tooLarge();
+        verdict = judgeUploadSize(judged, read.size);
+        if ('code' in verdict) return refused(verdict.status, verdict.code, verdict.message);
+        if (!read.data) return noRoom();
+        data = read.data;
+        file = undefined;
       }
     } catch (error) {
-      const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
-      const code = tooLarge ? 'EntityTooLarge' : 'MalformedPOSTRequest';
-      record(400, code);
-      return sendError(
-        reply,
-        400,
-        code,
-        tooLarge
-          ? 'Your proposed upload exceeds the maximum allowed size.'
-          : 'The body of your POST request is not well-formed multipart/form-data.',
-      );
+      return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge() : malformed();
     }
-    if (!file || misplaced) {
-      record(400, 'MalformedPOSTRequest');
-      return sendError(
-        reply,
-        400,
-        'MalformedPOSTRequest',
-        'The form needs its fields first and exactly one "file" last.',
-      );
-    }
-    const verdict = judgeUpload(form, file.length, ctx.settings);
-    if ('code' in verdict) {
-      record(verdict.status, verdict.code);
-      ctx.log(`upload refused (${verdict.code}): ${form.key}`);
-      return sendError(reply, verdict.status, verdict.code, verdict.message);
-    }
-    if (!ctx.objects.put(form.key, file, contentTypeOfKey(form.key))) {
-      record(403, 'QuotaExceeded');
-      ctx.log(`upload refused (QuotaExceeded): ${form.key}`);
-      return sendError(reply, 403, 'QuotaExceeded', 'The bucket has no room for this object.');
-    }
+    if (!data || !verdict || 'code' in verdict) return misplaced();
+    if (!ctx.objects.put(form.key, data, contentTypeOfKey(form.key))) return noRoom();
     record(verdict.status, null);
-    ctx.log(`upload stored: ${form.key} (${file.length} bytes)`);
+    ctx.log(`upload stored: ${form.key} (${data.length} bytes)`);
     if (verdict.status === 201) {
       return reply
         .code(201)

@@ -29,6 +29,8 @@ export interface AreaRow {
 
 export interface DemandRow {
   content: string;
+  /** The number the staff call back on, as the app sent it. */
+  mobile: string;
   userId: number | null;
   time: number;
 }

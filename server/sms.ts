@@ -4,9 +4,13 @@
  *
  * A four-digit code falls to guessing within seconds unless guesses cost something, so this
  * behaves as an SMS service does: a code dies after a few wrong tries, and a number gets a code
- * at most once a minute and a few times an hour.
+ * at most once a minute and a few times an hour. One client address, too, gets codes sent only a
+ * few times a minute and an hour, whatever the numbers: otherwise a stream of made-up numbers
+ * from one client fills what the server keeps of the numbers and nobody else gets a code.
  */
 import { randomInt } from 'node:crypto';
+
+import { HOUR_MS, MINUTE_MS, SlidingWindow } from './limits';
 
 /** Sign-in, a code to a number being bound, and a code to the number bound now (changing it). */
 export const SMS_EVENTS = ['quicklogin', 'changemobile', 'checkmobile'] as const;
@@ -24,13 +28,16 @@ export const MAX_WRONG_TRIES = 5;
 export const SEND_INTERVAL_MS = 60 * 1000;
 /** Codes one number gets within an hour. */
 export const SENDS_PER_HOUR = 5;
-const HOUR_MS = 60 * 60 * 1000;
+/** Codes sent at the request of one client address within a minute, and within an hour. */
+export const SENDS_PER_ADDRESS_PER_MINUTE = 5;
+export const SENDS_PER_ADDRESS_PER_HOUR = 20;
 /** Numbers that may have codes out at once: the memory a stream of made-up numbers can take. */
 export const MAX_NUMBERS = 10_000;
 
 export const SEND_TOO_SOON = '发送过于频繁，请稍后再试';
 export const SENT_TOO_OFTEN = '该手机号发送次数过多，请一小时后再试';
 export const SMS_BUSY = '短信发送繁忙，请稍后再试';
+export const ADDRESS_SENT_TOO_OFTEN = '发送次数过多，请一小时后再试';
 
 interface SentCode {
   code: string;
@@ -46,15 +53,19 @@ export class SmsCodes {
   private lastByMobile = new Map<string, SentCode>();
   /** When each number was sent a code, within the last hour. */
   private sendTimes = new Map<string, number[]>();
+  private byAddressMinute = new SlidingWindow(SENDS_PER_ADDRESS_PER_MINUTE, MINUTE_MS);
+  private byAddressHour = new SlidingWindow(SENDS_PER_ADDRESS_PER_HOUR, HOUR_MS);
 
   constructor(
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Sends a new code, or gives why the number gets none now. */
-  send(mobile: string, event: SmsEvent): { code: string } | { refused: string } {
+  /** Sends a new code at the request of `address`, or gives why the number gets none now. */
+  send(mobile: string, event: SmsEvent, address: string): { code: string } | { refused: string } {
     const now = this.now();
+    if (!this.byAddressMinute.allows(address, now)) return { refused: SEND_TOO_SOON };
+    if (!this.byAddressHour.allows(address, now)) return { refused: ADDRESS_SENT_TOO_OFTEN };
     const times = (this.sendTimes.get(mobile) ?? []).filter((t) => now - t < HOUR_MS);
     if (times.length > 0 && now - times[times.length - 1] < SEND_INTERVAL_MS)
       return { refused: SEND_TOO_SOON };
@@ -69,6 +80,8 @@ export class SmsCodes {
     this.byMobileEvent.set(`${mobile}\n${event}`, sent);
     this.lastByMobile.set(mobile, sent);
     this.sendTimes.set(mobile, [...times, now]);
+    this.byAddressMinute.add(address, now);
+    this.byAddressHour.add(address, now);
     this.log(`SMS code for ${mobile} (${event}): ${code}`);
     return { code };
   }
@@ -102,6 +115,8 @@ export class SmsCodes {
     this.byMobileEvent.clear();
     this.lastByMobile.clear();
     this.sendTimes.clear();
+    this.byAddressMinute.clear();
+    this.byAddressHour.clear();
   }
 
   /** Drops what no longer matters: numbers with no send in the last hour, and dead codes. */

@@ -15,6 +15,25 @@ export class Store {
     if (rows.length >= MAX_STORE_ROWS) refuse(STORE_FULL);
   }
 
+  /**
+   * Stops the request with `message` when the user already has `max` rows in `rows` (made since
+   * `since`, Unix milliseconds, when given), and then when the store itself has no room.
+   */
+  roomFor<T extends { userId: number | null; time?: number }>(
+    rows: readonly T[],
+    userId: number,
+    max: number,
+    message: string,
+    since?: number,
+  ): void {
+    let own = 0;
+    for (const row of rows) {
+      if (row.userId === userId && (since === undefined || (row.time ?? 0) >= since)) own++;
+    }
+    if (own >= max) refuse(message);
+    this.roomIn(rows);
+  }
+
   /** Back to the sample data (the test reset). */
   reset(): void {
     this.db = createSeed();

@@ -6,6 +6,14 @@ import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
 import type { FormFields } from '../form';
 import {
+  ENTRIES_PER_LIST,
+  LIST_FULL,
+  MAX_SHEET_ENTRIES,
+  SHEETS_FULL,
+  SHEETS_PER_USER,
+  STORE_FULL,
+} from '../limits';
+import {
   chinaDateTime,
   makeTallySheet,
   TallySheetRow,
@@ -101,6 +109,8 @@ export const register: AreaRegister = (_app, ctx) => {
     );
     if (!built.ok) refuse(built.msg);
     const entry = built.value;
+    // A tally sheet takes the whole list, so this is also the most a sheet holds.
+    if (workingList(user.id, type).length >= ENTRIES_PER_LIST) refuse(LIST_FULL);
     store.roomIn(store.db.volumeEntries);
     store.db.nextVolumeId += 1;
     store.db.volumeEntries.push(entry);
@@ -131,9 +141,13 @@ export const register: AreaRegister = (_app, ctx) => {
     if (company.trim() === '') refuse('公司名不能为空！');
     const entries = workingList(user.id, type);
     if (entries.length === 0) refuse('暂无材积数据，请先添加');
+    const own = store.db.tallySheets.filter((s) => s.userId === user.id).length;
+    if (own >= SHEETS_PER_USER) refuse(SHEETS_FULL);
     store.roomIn(store.db.tallySheets);
+    const held = store.db.tallySheets.reduce((n, s) => n + s.entries.length, 0);
+    if (held + entries.length > MAX_SHEET_ENTRIES) refuse(STORE_FULL);
     const id = store.db.nextTallySheetId++;
-    const no = store.db.tallySheets.filter((s) => s.userId === user.id).length + 1;
+    const no = own + 1;
     const sheet = makeTallySheet(id, no, user.id, type, company, chinaDateTime(new Date()), entries);
     store.db.tallySheets.push(sheet);
     store.db.volumeEntries = store.db.volumeEntries.filter((e) => !entries.includes(e));

@@ -15,6 +15,7 @@ import { ok, refuse } from '../envelope';
 import { bodyFields } from '../api';
 import { identify } from '../auth';
 import type { FormFields } from '../form';
+import { ORDERS_FULL, ORDERS_PER_USER } from '../limits';
 import { mediaUrl } from '../pictures';
 import { quotasMember } from '../seed';
 import type { ApplicationRow, MemberOrderRow, MemberPlanRow, PlaceRow } from '../seed-centre';
@@ -179,24 +180,33 @@ function approve(store: Store, application: ApplicationRow): void {
 }
 
 /**
- * A paid order: the plan's level from today, or a renewal from the end of the running term when
- * the level stays the same. An order is applied once, however often it is reported paid.
+ * A paid order, applied only when it raises the user's level or extends the end of it: a renewal
+ * of the level the user has runs on from the end of the running term, a higher level from today
+ * but never to an end before the one already paid for. An order for a level below the user's (an
+ * earlier order, paid after a higher one) would lower the user, so it is not applied. An order
+ * is applied once, however often it is reported paid. Gives whether it was applied.
  */
-export function applyPaidOrder(store: Store, order: MemberOrderRow, now = new Date()): void {
-  if (order.paid) return;
+export function applyPaidOrder(store: Store, order: MemberOrderRow, now = new Date()): boolean {
+  if (order.paid) return false;
   const plan = store.db.memberPlans.find((p) => p.id === order.planId);
   const user = store.userById(order.userId);
-  if (!plan || !user) return;
+  if (!plan || !user || plan.levelId < user.level) return false;
   order.paid = true;
   const today = chinaDay(now);
-  const running = user.level === plan.levelId && user.levelEndTime >= today ? user.levelEndTime : today;
-  user.level = plan.levelId;
-  user.levelEndTime = addMonths(running, plan.month);
+  const paidEnd = user.levelEndTime >= today ? user.levelEndTime : today;
+  if (plan.levelId === user.level) {
+    user.levelEndTime = addMonths(paidEnd, plan.month);
+  } else {
+    const end = addMonths(today, plan.month);
+    user.level = plan.levelId;
+    user.levelEndTime = end > paidEnd ? end : paidEnd;
+  }
   const info = user.levelInfo;
   // A member's rights and daily quotas, never fewer than the user had before.
   for (const [key, value] of Object.entries(quotasMember) as [keyof typeof quotasMember, number][]) {
     info[key] = Math.max(info[key], value);
   }
+  return true;
 }
 
 const yuan = (price: number) => price.toFixed(2);
@@ -316,7 +326,7 @@ export const register: AreaRegister = (app, ctx) => {
     const plan: MemberPlanRow | undefined = store.db.memberPlans.find((p) => p.id === fields.int('id'));
     if (!plan) refuse('会员套餐不存在');
     if (user.level > plan.levelId) refuse('开通等级不能比当前等级低');
-    store.roomIn(store.db.memberOrders);
+    store.roomFor(store.db.memberOrders, user.id, ORDERS_PER_USER, ORDERS_FULL);
 
     const now = new Date();
     const order: MemberOrderRow = {
@@ -395,7 +405,7 @@ export const register: AreaRegister = (app, ctx) => {
       return refused(400, `the order costs ${found.amount}`);
     }
     if (found.paid) return refused(409, 'the order was paid already');
-    applyPaidOrder(store, found);
+    if (!applyPaidOrder(store, found)) return refused(409, "the order is for a level below the user's");
     ctx.log(`POST /pay/notify → order ${found.no} paid`);
     return { ok: true };
   });

@@ -8,6 +8,7 @@
 import type { AreaRegister } from '../context';
 import { needMobile, ok, refuse } from '../envelope';
 import type { FormFields } from '../form';
+import { DAY_MS, REPORTS_FULL, REPORTS_PER_DAY } from '../limits';
 import { mediaUrl } from '../pictures';
 import type { LevelInfo, UserRow } from '../seed';
 import { POST_LABELS, PostRow } from '../seed-community';
@@ -208,7 +209,7 @@ export const register: AreaRegister = (app, ctx) => {
     const user = requireUser();
     const post = postOf(store, fields);
     const content = reasonText(fields, '理由不能为空', `理由不能超过${MAX_TEXT_LENGTH}个字`);
-    store.roomIn(store.db.reports);
+    store.roomFor(store.db.reports, user.id, REPORTS_PER_DAY, REPORTS_FULL, Date.now() - DAY_MS);
     store.db.reports.push({
       id: store.db.nextReportId++,
       postId: post.id,

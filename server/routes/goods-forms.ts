@@ -6,6 +6,7 @@
 import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
 import type { FormFields } from '../form';
+import { GOODS_FULL, LISTINGS_PER_MERCHANT } from '../limits';
 import { LOGISTICS_TYPE, ownPost, postForm, publishPost, savePost } from '../logistics-posts';
 import { chinaTime, isMediaUrl, MAX_CONTENT_LENGTH, MAX_PICTURES, mediaRef, pad } from '../listing-input';
 import { mediaUrl } from '../pictures';
@@ -102,7 +103,7 @@ export const register: AreaRegister = (_app, ctx) => {
     mayPublishGoods(store, user);
     const input = readListing(fields, store, baseUrl);
     checkVideoRight(user, input);
-    store.roomIn(store.db.goods);
+    store.roomFor(store.db.goods, user.id, LISTINGS_PER_MERCHANT, GOODS_FULL);
 
     const id = store.db.nextGoodsId++;
     const { day, minute } = chinaTime(new Date());

@@ -41,7 +41,7 @@ function pageOf(value: number | undefined): number {
 }
 
 export const register: AreaRegister = (_app, ctx) => {
-  const { api, store } = ctx;
+  const { api, store, limits } = ctx;
 
   api.post('api/Index/getMerchantType', () => ok(store.db.merchantTypes.map((type) => type.name)));
 
@@ -91,11 +91,17 @@ export const register: AreaRegister = (_app, ctx) => {
   });
 
   // Visitors may post a demand too: the platform's staff call back on the number they give.
-  api.post('api/Index/setDemand', ({ fields, currentUser }) => {
+  api.post('api/Index/setDemand', ({ fields, currentUser, client }) => {
     const content = fields.text('content');
     if (content.trim() === '') refuse('请填写需求！');
+    limits.write('demand', { client, currentUser });
     store.roomIn(store.db.demands);
-    store.db.demands.push({ content, userId: currentUser()?.id ?? null, time: Date.now() });
+    store.db.demands.push({
+      content,
+      mobile: fields.text('mobile'),
+      userId: currentUser()?.id ?? null,
+      time: Date.now(),
+    });
     return ok(null, '提交成功');
   });
 };

@@ -4,6 +4,7 @@
 import type { AreaRegister } from '../context';
 import { needMobile, ok, refuse } from '../envelope';
 import type { FormFields } from '../form';
+import { COMPLAINTS_FULL, COMPLAINTS_PER_DAY, DAY_MS } from '../limits';
 import { mediaUrl } from '../pictures';
 import type { UserRow } from '../seed';
 import type { ShopPageRow } from '../seed-merchants';
@@ -155,7 +156,7 @@ export const register: AreaRegister = (_app, ctx) => {
     if (images.length === 0) refuse('请上传截图证明');
     if (images.length > COMPLAINT_IMAGES_MAX) refuse(`截图最多${COMPLAINT_IMAGES_MAX}张`);
     if (!images.every(isWebAddress)) refuse('截图地址有误');
-    store.roomIn(store.db.complaints);
+    store.roomFor(store.db.complaints, user.id, COMPLAINTS_PER_DAY, COMPLAINTS_FULL, Date.now() - DAY_MS);
     store.db.complaints.push({
       userId: user.id,
       shopId: shop.id,

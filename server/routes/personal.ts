@@ -3,6 +3,7 @@
  */
 import type { AreaRegister } from '../context';
 import { ok, refuse } from '../envelope';
+import { DAY_MS, FEEDBACK_FULL, FEEDBACK_PER_DAY } from '../limits';
 import { isMediaUrl } from '../listing-input';
 import type { GoodsRow } from '../seed-search';
 import { goodsRecord } from './search';
@@ -71,7 +72,7 @@ export const register: AreaRegister = (app, ctx) => {
       .filter((url) => url !== '');
     if (images.length > MAX_FEEDBACK_PICTURES) refuse(`截图最多${MAX_FEEDBACK_PICTURES}张`);
     if (!images.every(isMediaUrl)) refuse('截图地址有误');
-    store.roomIn(store.db.feedback);
+    store.roomFor(store.db.feedback, user.id, FEEDBACK_PER_DAY, FEEDBACK_FULL, Date.now() - DAY_MS);
     store.db.feedback.push({
       userId: user.id,
       content,

@@ -32,41 +32,45 @@ export function wechatAccountOf(code: string): string {
 }
 
 export const register: AreaRegister = (_app, ctx) => {
-  const { api, store, sms, sessions } = ctx;
+  const { api, store, sms, sessions, limits } = ctx;
 
-  api.post('api/Sms/send', ({ fields }) => {
+  api.post('api/Sms/send', ({ fields, client }) => {
     const mobile = checkedMobile(fields.text('mobile').trim());
     const event = fields.text('event');
     if (!isSmsEvent(event)) refuse('短信事件类型错误');
-    const sent = sms.send(mobile, event);
+    const sent = sms.send(mobile, event, client);
     if ('refused' in sent) refuse(sent.refused);
     return ok(null, '发送成功');
   });
 
-  api.post('api/User/quickLogin', ({ fields, baseUrl }) => {
+  api.post('api/User/quickLogin', ({ fields, baseUrl, client }) => {
     const mobile = checkedMobile(fields.text('mobile').trim());
     refuseWrongCode(sms.check(mobile, 'quicklogin', fields.text('captcha')));
-    sms.use(mobile, 'quicklogin');
     const user =
-      store.userByMobile(mobile) ?? store.createUser({ mobile, nickname: `用户${mobile.slice(-4)}` });
+      store.userByMobile(mobile) ??
+      limits.newAccount(client, () => store.createUser({ mobile, nickname: `用户${mobile.slice(-4)}` }));
+    sms.use(mobile, 'quicklogin');
     return ok(userRecord(store, user, baseUrl, sessions.open(user.id)), '登录成功');
   });
 
-  api.post('api/User/third', ({ fields, baseUrl }) => {
+  api.post('api/User/third', ({ fields, baseUrl, client }) => {
     const code = fields.text('code').trim();
     if (code === '') refuse('缺少微信授权码');
     if (code.startsWith('denied')) refuse('微信授权失败，请重试');
     const account = wechatAccountOf(code);
     const user =
       store.userByWechat(account) ??
-      store.createUser({ wechatKey: account, nickname: `微信用户${account.slice(0, 8)}` });
+      limits.newAccount(client, () =>
+        store.createUser({ wechatKey: account, nickname: `微信用户${account.slice(0, 8)}` }),
+      );
     return ok(userRecord(store, user, baseUrl, sessions.open(user.id)), '登录成功');
   });
 
   // Type 1 binds a number to an account without one; type 2 replaces the bound number and also
   // needs the code sent to that number ("oldcaptcha"). Both codes are checked before either is
   // used up, so a wrong second code does not cost the user the first. A bound number is never
-  // replaced by a bind: whoever holds the session must also hold the old number.
+  // replaced by a bind: whoever holds the session must also hold the old number. A change ends
+  // the account's other sessions: whoever signed in with the old number is signed out.
   api.post('api/User/changemobile', ({ fields, baseUrl, token, requireUser }) => {
     const user = requireUser();
     const changing = fields.text('type') === '2';
@@ -88,6 +92,7 @@ export const register: AreaRegister = (_app, ctx) => {
     if (changing) sms.use(user.mobile, 'checkmobile');
     sms.use(mobile, 'changemobile');
     user.mobile = mobile;
+    if (changing && token) sessions.closeOthers(user.id, token);
     return ok(userRecord(store, user, baseUrl, token), changing ? '修改成功' : '绑定成功');
   });
 

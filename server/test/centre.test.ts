@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { describe, expect, it } from '@jest/globals';
 
+import { contextOf } from '../app';
 import { seedUsers } from '../seed';
 import { encodeForm } from '../form';
 import { addMonths } from '../routes/centre';
@@ -241,6 +242,58 @@ describe('membership', () => {
     ['an unknown pay type', seedUsers.plainMerchant.mobile, 3, 31, '请选择支付方式'],
   ])('refuses %s', async (_case, mobile, payType, id, msg) => {
     expect((await order(mobile, payType, id)).reply).toMatchObject({ code: 0, msg });
+  });
+
+  describe('what a paid order does to the level and its end', () => {
+    const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const paidNumber = (payType: 1 | 2, data: any) =>
+      payType === 1 ? data.prepayid : JSON.parse(data.biz_content).out_trade_no;
+    const amountOf = (payType: 1 | 2, data: any) =>
+      payType === 1 ? undefined : JSON.parse(data.biz_content).total_amount;
+    const member = async (token: string) => {
+      const { level, level_end_time } = (await post(server, 'api/User/getUserInfo', { token })).body.data;
+      return { level, end: level_end_time };
+    };
+    /** A gold member (the seeded gold shop) whose gold runs until `months` from today. */
+    const goldUntil = (months: number) => {
+      const user = contextOf(server.app).store.userById(seedUsers.merchant.id)!;
+      user.level = 3;
+      user.levelEndTime = addMonths(today(), months);
+      return user.levelEndTime;
+    };
+
+    it.each<[string, number, number, number, (paidEnd: string) => string]>([
+      ['a quarter of star diamond keeps nine paid months of gold', 9, 42, 4, (paidEnd) => paidEnd],
+      ['a year of star diamond runs past a month of paid gold', 1, 43, 4, () => addMonths(today(), 12)],
+      ['a month more of gold runs on from the paid end', 9, 31, 3, (paidEnd) => addMonths(paidEnd, 1)],
+    ])('%s', async (_case, goldMonths, plan, level, end) => {
+      const paidEnd = goldUntil(goldMonths);
+      const { token, reply } = await order(seedUsers.merchant.mobile, 2, plan);
+      expect((await notify(paidNumber(2, reply.data), token, amountOf(2, reply.data))).status).toBe(200);
+      expect(await member(token)).toEqual({ level, end: end(paidEnd) });
+    });
+
+    it.each([1, 2] as const)(
+      'never lowers a member: an earlier gold order paid after star diamond is not applied (pay type %i)',
+      async (payType) => {
+        const token = await signIn(server, seedUsers.plainMerchant.mobile);
+        const join = async (id: number) =>
+          (await post(server, 'api/user/joinMember', { pay_type: String(payType), id: String(id), token }))
+            .body.data;
+        const gold = await join(33);
+        const diamond = await join(42);
+        expect((await notify(paidNumber(payType, diamond), token, amountOf(payType, diamond))).status).toBe(
+          200,
+        );
+        const afterDiamond = await member(token);
+        expect(afterDiamond).toEqual({ level: 4, end: addMonths(today(), 3) });
+
+        const late = await notify(paidNumber(payType, gold), token, amountOf(payType, gold));
+        expect(late.status).toBe(409);
+        expect(late.json()).toMatchObject({ ok: false });
+        expect(await member(token)).toEqual(afterDiamond);
+      },
+    );
   });
 
   it('refuses a notice for an order it never made', async () => {

@@ -77,17 +77,26 @@ export interface HttpReply {
   json(): any;
 }
 
-/** A plain node:http request (the Jest preset replaces the global fetch with a stub). */
+/**
+ * A plain node:http request (the Jest preset replaces the global fetch with a stub). `from` is the
+ * address the connection comes from: every 127.x.y.z reaches the server on this machine, so each
+ * stands for a client of its own.
+ */
 export function http(
   s: TestServer,
   method: string,
   path: string,
-  init: { headers?: Record<string, string>; body?: string | Buffer; query?: Record<string, string> } = {},
+  init: {
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    query?: Record<string, string>;
+    from?: string;
+  } = {},
 ): Promise<HttpReply> {
   const url = new URL(path, `${s.origin}/`);
   for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, v);
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers: init.headers }, (res) => {
+    const req = request(url, { method, headers: init.headers, localAddress: init.from }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
@@ -119,15 +128,17 @@ export interface ApiReply {
   body: { code: number; msg: string; time: string; data: any };
 }
 
-/** Posts a form as the app does; a raw string is sent as written. */
+/** Posts a form as the app does, from the client address `from` when given; a raw string is sent as written. */
 export async function post(
   s: TestServer,
   path: string,
   form: string | readonly FormEntry[] | Record<string, FormValue> = {},
+  from?: string,
 ): Promise<ApiReply> {
   const res = await http(s, 'POST', path, {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: typeof form === 'string' ? form : encodeForm(form),
+    from,
   });
   return { status: res.status, body: res.json() };
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { describe, expect, it } from '@jest/globals';
 
+import { contextOf } from '../app';
 import { OUTSIDE_BANNER_URL } from '../seed-home';
 import { post, signIn, serverForFile } from './helpers';
 
@@ -109,11 +110,25 @@ describe('more merchants', () => {
 });
 
 describe('the demand card', () => {
-  it('takes a demand from a visitor and from a signed-in user alike', async () => {
-    const visitor = await post(server, 'api/Index/setDemand', { content: '求购樟子松 4米', ...anonymous });
+  it('takes a demand from a visitor and from a signed-in user alike, with the number to call', async () => {
+    const visitor = await post(server, 'api/Index/setDemand', {
+      content: '求购樟子松 4米',
+      mobile: '13912345678',
+      ...anonymous,
+    });
     const token = await signIn(server, '13800000002');
-    const user = await post(server, 'api/Index/setDemand', { content: '找回程车', token });
+    const user = await post(server, 'api/Index/setDemand', {
+      content: '找回程车',
+      mobile: '13800000002',
+      token,
+    });
     expect([visitor.body.code, user.body.code]).toEqual([1, 1]);
+    expect(
+      contextOf(server.app).store.db.demands.map(({ content, mobile, userId }) => [content, mobile, userId]),
+    ).toEqual([
+      ['求购樟子松 4米', '13912345678', null],
+      ['找回程车', '13800000002', 1002],
+    ]);
   });
 
   it.each([

@@ -250,10 +250,11 @@ describe('the stores that requests add to', () => {
     };
     expect(await send()).toMatchObject({ code: 1 });
 
-    // Fill the store with copies of the row just made, up to its ceiling.
+    // Fill the store up to its ceiling with copies of the row just made, as other users' rows:
+    // the ceiling of the store is the last guard, behind what one user may add.
     const rows = ctx().store.db[c.store] as unknown[];
-    const made = rows.at(-1);
-    while (rows.length < MAX_STORE_ROWS) rows.push(structuredClone(made));
+    const made = rows.at(-1) as object;
+    while (rows.length < MAX_STORE_ROWS) rows.push({ ...structuredClone(made), userId: 0 });
     expect(await send()).toMatchObject({ code: 0, msg: '服务器存储已满，无法再提交', data: null });
     expect(rows).toHaveLength(MAX_STORE_ROWS);
 

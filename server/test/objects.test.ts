@@ -1,7 +1,11 @@
 /** @jest-environment node */
+import { request } from 'node:http';
+import { connect } from 'node:net';
+
 import { describe, expect, it } from '@jest/globals';
 
-import { judgeUpload } from '../objects';
+import { MAX_FORM_BYTES } from '../limits';
+import { judgeUpload, MAX_UPLOAD_BYTES } from '../objects';
 import { getJson, http, multipart, policyBase64, settings, sign, uploadForm, serverForFile } from './helpers';
 
 const s = serverForFile();
@@ -255,5 +259,122 @@ describe('upload policy', () => {
       }),
     ).toString('base64');
     expect(judgeUpload(form(policy), 10, settings).status).toBe(204);
+  });
+});
+
+describe('an upload judged before its file is read', () => {
+  const bigKey = 'larchmere/20261221/bigbigbigbig.mp4';
+
+  /**
+   * Starts an upload of the form's fields and a file `declared` bytes long, and sends only the
+   * file's first megabyte: the reply comes while the rest has not been sent, or never.
+   */
+  function partlySent(
+    form: Record<string, string>,
+    declared: number,
+  ): Promise<{ status: number; text: string }> {
+    const boundary = '----LarchmereUntilDeclared';
+    const head = Buffer.from(
+      Object.entries(form)
+        .map(
+          ([name, value]) =>
+            `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        )
+        .join('') +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    );
+    const tail = `\r\n--${boundary}--\r\n`;
+    return new Promise((resolve, reject) => {
+      const req = request(
+        new URL('/', s.origin),
+        {
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': String(head.length + declared + tail.length),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            req.destroy();
+            resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.write(head);
+      req.write(Buffer.alloc(1024 * 1024, 7));
+    });
+  }
+
+  const policyUpTo = (max: number) =>
+    Buffer.from(
+      JSON.stringify({
+        expiration: future(),
+        conditions: [{ bucket: settings.LARCHMERE_OSS_BUCKET }, ['content-length-range', 0, max]],
+      }),
+    ).toString('base64');
+  const signedForm = (over: Record<string, string> = {}, policy = policyUpTo(200 << 20)) => ({
+    key: bigKey,
+    policy,
+    OSSAccessKeyId: settings.LARCHMERE_OSS_ACCESS_KEY_ID,
+    signature: sign(policy),
+    ...over,
+  });
+
+  it.each([
+    ['a made-up signature', { signature: 'bWFkZSB1cA==' }, 'SignatureDoesNotMatch'],
+    ['an unknown key id', { OSSAccessKeyId: 'SomeoneElsesKeyId0000000' }, 'InvalidAccessKeyId'],
+    ['a key outside the folder', { key: 'other/20261221/bigbigbigbig.mp4' }, 'AccessDenied'],
+  ])('answers a 100 MB upload with %s before the file has come', async (_case, over, code) => {
+    const reply = await partlySent(signedForm(over), 100 << 20);
+    expect(reply.status).toBe(403);
+    expect(reply.text).toContain(`<Code>${code}</Code>`);
+  });
+
+  it('stops reading a signed file at the size its policy allows', async () => {
+    const reply = await partlySent(signedForm({}, policyUpTo(64 * 1024)), 100 << 20);
+    expect(reply.status).toBe(403);
+    expect(reply.text).toContain('content-length-range');
+    expect((await http(s, 'GET', `/${bigKey}`)).status).toBe(404);
+  });
+
+  it('refuses a request that declares more than the largest upload, before reading it', async () => {
+    const reply = await partlySent(signedForm({}, policyUpTo(2 << 30)), MAX_UPLOAD_BYTES + MAX_FORM_BYTES);
+    expect(reply.status).toBe(400);
+    expect(reply.text).toContain('<Code>EntityTooLarge</Code>');
+  });
+
+  it('reads the rest of a refused upload into nothing, and answers the next request on its connection', async () => {
+    const form = multipart([
+      ...Object.entries(signedForm({ signature: 'eA==' })).map(([name, value]) => ({ name, value })),
+      { name: 'file', filename: 'big.mp4', data: Buffer.alloc(20 << 20, 7) },
+    ]);
+    const { port } = new URL(s.origin);
+    const answers = await new Promise<string>((resolve, reject) => {
+      const socket = connect({ port: Number(port), host: '127.0.0.1' });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+      socket.write(
+        `POST / HTTP/1.1\r\nHost: x\r\nContent-Type: ${form.headers['content-type']}\r\n` +
+          `Content-Length: ${form.payload.length}\r\n\r\n`,
+      );
+      socket.write(form.payload);
+      socket.end(`GET /${bigKey} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+    });
+    expect(answers.match(/^HTTP\/1\.1 \d+/gm)).toEqual(['HTTP/1.1 403', 'HTTP/1.1 404']);
+  });
+
+  it('stores another client’s upload while one is refused', async () => {
+    const refused = partlySent(signedForm({ signature: 'eA==' }), 100 << 20);
+    const key = 'larchmere/20261221/besidebeside.jpg';
+    expect((await upload(uploadForm(key, picture))).status).toBe(200);
+    expect((await refused).status).toBe(403);
+    expect((await http(s, 'GET', `/${key}`)).body.equals(picture)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 
+import { Sessions, SESSION_IDLE_MS } from '../auth';
 import { seedUsers } from '../seed';
 import { wechatAccountOf } from '../routes/session';
 import { MAX_NUMBERS, SEND_INTERVAL_MS, SENDS_PER_HOUR, SmsCodes } from '../sms';
@@ -237,13 +238,17 @@ describe('SMS limits', () => {
   });
 
   it('keeps at most so many numbers waiting, and makes room as their hour passes', async () => {
-    // Filling the table over HTTP would take long, so the SMS store is driven directly.
+    // Filling the table over HTTP would take long, so the SMS store is driven directly, from as
+    // many addresses as it takes to stay within what one address may ask for.
     const sms = new SmsCodes(() => {}, clock.now);
+    const address = (i: number) => `10.0.${Math.floor(i / 5 / 250)}.${Math.floor(i / 5) % 250}`;
     for (let i = 0; i < MAX_NUMBERS; i++)
-      expect(sms.send(`1${String(i).padStart(10, '0')}`, 'quicklogin')).toHaveProperty('code');
-    expect(sms.send('13999999999', 'quicklogin')).toEqual({ refused: '短信发送繁忙，请稍后再试' });
+      expect(sms.send(`1${String(i).padStart(10, '0')}`, 'quicklogin', address(i))).toHaveProperty('code');
+    expect(sms.send('13999999999', 'quicklogin', '10.1.0.1')).toEqual({
+      refused: '短信发送繁忙，请稍后再试',
+    });
     clock.pass(60 * 60_000);
-    expect(sms.send('13999999999', 'quicklogin')).toHaveProperty('code');
+    expect(sms.send('13999999999', 'quicklogin', '10.1.0.1')).toHaveProperty('code');
   });
 });
 
@@ -349,5 +354,70 @@ describe('changing the phone number', () => {
     expect(info.body.data.mobile).toBe(seedUsers.ordinary.mobile);
     // The new number's code was not spent on the refusal.
     expect(await lastSmsCode(s, '13700000002', 'changemobile')).toMatch(/^\d{4}$/);
+  });
+});
+
+describe('the sessions an account has', () => {
+  const info = async (token: string) => (await post(s, 'api/User/getUserInfo', { token })).body.code;
+  const login = async (mobile: string): Promise<string> =>
+    (await postJson(s, '/__test/login', { mobile })).json().token;
+
+  it('ends the other sessions of an account whose number changes, and only those', async () => {
+    const { mobile } = seedUsers.ordinary;
+    const [here, phone, tablet] = [await login(mobile), await login(mobile), await login(mobile)];
+    const someoneElse = await login(seedUsers.merchant.mobile);
+    await post(s, 'api/Sms/send', { mobile, event: 'checkmobile', token: here });
+    await post(s, 'api/Sms/send', { mobile: '13700000002', event: 'changemobile', token: here });
+    const reply = await post(s, 'api/User/changemobile', {
+      type: '2',
+      oldcaptcha: await lastSmsCode(s, mobile, 'checkmobile'),
+      mobile: '13700000002',
+      captcha: await lastSmsCode(s, '13700000002', 'changemobile'),
+      token: here,
+    });
+    expect(reply.body).toMatchObject({ code: 1, data: { mobile: '13700000002', token: here } });
+    expect([await info(here), await info(phone), await info(tablet)]).toEqual([1, 401, 401]);
+    expect(await info(someoneElse)).toBe(1);
+  });
+
+  it('keeps the other sessions when a number is bound to an account without one', async () => {
+    const one = (await postJson(s, '/__test/login', { id: seedUsers.noMobile.id })).json().token;
+    const other = (await postJson(s, '/__test/login', { id: seedUsers.noMobile.id })).json().token;
+    await post(s, 'api/Sms/send', { mobile: '13700000003', event: 'changemobile', token: one });
+    const captcha = await lastSmsCode(s, '13700000003', 'changemobile');
+    const bound = await post(s, 'api/User/changemobile', {
+      type: '1',
+      mobile: '13700000003',
+      captcha,
+      token: one,
+    });
+    expect(bound.body.code).toBe(1);
+    expect([await info(one), await info(other)]).toEqual([1, 1]);
+  });
+
+  it('ends a session after 30 days unused, and keeps one in use', async () => {
+    const idle = await login(seedUsers.ordinary.mobile);
+    const busy = await login(seedUsers.merchant.mobile);
+    for (let day = 0; day < 30; day++) {
+      clock.pass(24 * 60 * 60_000);
+      expect(await info(busy)).toBe(1);
+    }
+    clock.pass(1);
+    expect(await info(idle)).toBe(401);
+    expect(await info(busy)).toBe(1);
+
+    // Just under 30 days unused still counts as live.
+    clock.pass(SESSION_IDLE_MS);
+    expect(await info(busy)).toBe(1);
+  });
+
+  it('forgets sessions nobody uses again once their time is up', async () => {
+    const sessions = new Sessions(clock.now);
+    const tokens = Array.from({ length: 100 }, (_, i) => sessions.open(i));
+    clock.pass(SESSION_IDLE_MS + 1);
+    const fresh = sessions.open(1000);
+    expect(tokens.every((token) => sessions.userIdOf(token) === undefined)).toBe(true);
+    expect(sessions.userIdOf(fresh)).toBe(1000);
+    expect(sessions.size).toBe(1);
   });
 });

@@ -6,13 +6,14 @@
  */
 import { Row } from '../models/loose-read';
 import { DioModel } from '../models/dio-model';
-import { MiniProgramPath, ShareCard, shareMiniProgramCard } from './share/mini-program-share';
+import { MiniProgramPath, ShareCard } from './share/mini-program-share';
+import { shareCardToWeChat } from './share/use-share-log';
 import { ShowFuns } from './show-funs';
 import { PageRequest } from './use-page-request';
 
 export { goodsShareCard, listingShareCard } from './share/goods-share-card';
 export { useShareLog } from './share/use-share-log';
-export { shareMiniProgramCard, MiniProgramPath };
+export { shareCardToWeChat, MiniProgramPath };
 export type { ShareCard };
 
 /** What a follow reply says the relation has become. */

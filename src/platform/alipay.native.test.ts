@@ -13,8 +13,12 @@ class MockAlipayModule {
 }
 
 /** A fresh run of the app on the given platform, with Alipay bound over the mock module (or none). */
-async function bind(os: 'ios' | 'android' = 'ios', native: MockAlipayModule | null = new MockAlipayModule()) {
-  jest.resetModules();
+async function bind(
+  os: 'ios' | 'android' = 'ios',
+  native: MockAlipayModule | null = new MockAlipayModule(),
+  keepModules = false,
+) {
+  if (!keepModules) jest.resetModules();
   const rn = await import('react-native');
   jest.replaceProperty(rn.Platform, 'OS', os);
   rn.NativeModules.RNAlipay = native ?? undefined;
@@ -109,5 +113,33 @@ describe('whether Alipay is installed', () => {
     const asked = jest.spyOn(linking, 'canOpenURL').mockImplementation(canOpen);
     await expect(alipay.isAliPayInstalled()).resolves.toBe(installed);
     expect(asked).toHaveBeenCalledWith('alipay://');
+  });
+});
+
+describe('coming back from Alipay through the app switcher', () => {
+  it('answers a payment Alipay never answered as not known, once the app is back in front', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.resetModules();
+      const rn = await import('react-native');
+      const listeners: ((state: string) => void)[] = [];
+      jest.spyOn(rn.AppState, 'addEventListener').mockImplementation((_, listener) => {
+        listeners.push(listener as (state: string) => void);
+        return { remove: () => {} };
+      });
+      const native = new MockAlipayModule();
+      native.answer = () => new Promise(() => {});
+      const { alipay, results } = await bind('ios', native, true);
+      void alipay.aliPay(order);
+      await Promise.resolve();
+      listeners.forEach((listener) => listener('background'));
+      listeners.forEach((listener) => listener('active'));
+      jest.advanceTimersByTime(1000);
+      expect(results).toEqual([]);
+      jest.advanceTimersByTime(1000);
+      expect(results).toEqual([{ resultStatus: null, result: null, memo: 'returned without an answer' }]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

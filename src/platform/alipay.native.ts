@@ -3,7 +3,7 @@
  * Alipay hands control back; that answer goes on the result stream as the app reads it.
  */
 import * as AlipayPackage from '@uiw/react-native-alipay';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { Config } from '../config/config';
 import type { AliPayResult, AlipayService } from './alipay-api';
@@ -27,9 +27,33 @@ function resultOf(answer: unknown): AliPayResult {
   };
 }
 
+/**
+ * How long after the app is back in front Alipay's own answer may still come (through the return
+ * address); past it, a payment left without one is answered as not known.
+ */
+export const returnGrace = 2000;
+
 class NativeAlipay implements AlipayService {
   readonly payResults = new ResultStream<AliPayResult>();
   private schemeSet = false;
+  /** The payment handed to Alipay and not answered yet. */
+  private pending = 0;
+  private waitingReturn: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    // A user who comes back from Alipay through the app switcher brings no return address, and the
+    // package never answers: the page then asks the server how the order stands.
+    AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || this.pending === 0) return;
+      const payment = this.pending;
+      clearTimeout(this.waitingReturn);
+      this.waitingReturn = setTimeout(() => {
+        if (this.pending !== payment) return;
+        this.pending = 0;
+        this.payResults.emit({ resultStatus: null, result: null, memo: 'returned without an answer' });
+      }, returnGrace);
+    });
+  }
 
   async isAliPayInstalled(): Promise<boolean> {
     try {
@@ -48,10 +72,12 @@ class NativeAlipay implements AlipayService {
         Alipay.setAlipayScheme(Config.alipayScheme);
         this.schemeSet = true;
       }
+      this.pending += 1;
       answer = await Alipay.alipay(orderInfo);
     } catch (error) {
       answer = { memo: String(error) };
     }
+    this.pending = 0;
     this.payResults.emit(resultOf(answer));
   }
 }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { PushMessage, PushService } from './push-api';
 
 type Callback = (result: unknown) => void;
@@ -65,16 +67,33 @@ const settings = {
   debug: true,
 };
 
-/** A fresh run of the app on the given platform, with push bound over the mock module. */
-async function bind(os: 'ios' | 'android' = 'ios') {
+/**
+ * A fresh run of the app on the given platform, with push bound over the mock modules; by default
+ * a user is signed in, and so has agreed to the privacy agreement.
+ */
+async function bind(os: 'ios' | 'android' = 'ios', { signedIn = true, version = 34 } = {}) {
   jest.resetModules();
   const rn = await import('react-native');
   jest.replaceProperty(rn.Platform, 'OS', os);
+  jest.spyOn(rn.Platform, 'Version', 'get').mockReturnValue(version);
   const emit = (event: string, payload: unknown) => rn.DeviceEventEmitter.emit(event, payload);
   const native = new MockJPushModule(emit);
   rn.NativeModules.JPushModule = native;
+  // JCore's native module only records whether the user agreed (JCollectionAuth).
+  rn.NativeModules.JCoreModule = { setAuth: (auth: boolean) => native.calls.push(['JCore.setAuth', auth]) };
+  const permissions = { granted: false, requests: 0 };
+  jest.spyOn(rn.PermissionsAndroid, 'check').mockImplementation(async () => permissions.granted);
+  jest.spyOn(rn.PermissionsAndroid, 'request').mockImplementation(async () => {
+    permissions.requests += 1;
+    return 'denied';
+  });
+  const { Global } = await import('../config/global');
+  const { User } = await import('../models/user');
+  const user = User.fromJson({ id: 7, level: 1, nickname: '林', mobile: '', avatar: '', identity: 1 });
+  Global.userState.user = signedIn ? user : undefined;
+  const signIn = () => (Global.userState.user = user);
   const { push } = await import('./push.native');
-  return { push, native, emit, linking: rn.Linking };
+  return { push, native, emit, linking: rn.Linking, permissions, signIn };
 }
 
 function heard(push: PushService) {
@@ -85,6 +104,16 @@ function heard(push: PushService) {
     onOpenNotification: (message) => void events.push(['onOpenNotification', message]),
   });
   return events;
+}
+
+/** The storage module of the current run (the mock's CommonJS export has no default). */
+async function storageModule() {
+  const module: { default?: typeof import('@react-native-async-storage/async-storage').default } =
+    await import('@react-native-async-storage/async-storage');
+  return (
+    module.default ??
+    (module as unknown as typeof import('@react-native-async-storage/async-storage').default)
+  );
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -143,7 +172,61 @@ describe('setting push up', () => {
   });
 });
 
+describe('waiting for the privacy agreement', () => {
+  it('starts nothing for a visitor, and starts at the alias once the user has signed in', async () => {
+    const { push, native, signIn } = await bind('android', { signedIn: false });
+    push.setup(settings);
+    expect(native.calls).toEqual([]);
+    await expect(push.getRegistrationID()).rejects.toThrow('not set up');
+    signIn();
+    await push.setAlias('7');
+    // JCore is told of the agreement before JPush starts collecting.
+    expect(native.calls.map(([method]) => method).slice(0, 3)).toEqual([
+      'JCore.setAuth',
+      'setDebugMode',
+      'init',
+    ]);
+    expect(native.callsOf('JCore.setAuth')).toEqual([[true]]);
+    expect(native.callsOf('setAlias')).toHaveLength(1);
+  });
+
+  it('asks Android 13 and later for the notification permission once, when push starts', async () => {
+    const { push, permissions } = await bind('android');
+    push.setup(settings);
+    await waitFor(() => expect(permissions.requests).toBe(1));
+    const storage = await storageModule();
+    const asked = await storage.getAllKeys();
+    expect(asked).toHaveLength(1);
+    // The next run, whose storage remembers the question, does not ask again: a refusal is the
+    // shell dialog's to handle.
+    const next = await bind('android');
+    const nextStorage = await storageModule();
+    await nextStorage.setItem(asked[0], '1');
+    next.push.setup(settings);
+    await settle();
+    expect(next.permissions.requests).toBe(0);
+  });
+
+  it.each([
+    ['Android 12', 'android', 32],
+    ['iOS, where JPush asks itself', 'ios', 17],
+  ] as const)('asks nothing of %s', async (_, os, version) => {
+    const { push, permissions } = await bind(os, { version });
+    push.setup(settings);
+    await settle();
+    expect(permissions.requests).toBe(0);
+  });
+});
+
 describe('the alias and the tags', () => {
+  it('deletes the alias when it is set to nothing, which JPush refuses (iOS answered it with nil)', async () => {
+    const { push, native } = await bind('ios');
+    push.setup(settings);
+    await expect(push.setAlias('')).resolves.toBeUndefined();
+    expect(native.callsOf('setAlias')).toEqual([]);
+    expect(native.callsOf('deleteAlias')).toHaveLength(1);
+  });
+
   it("sets the signed-in user's id as the alias, and settles when JPush says it is done", async () => {
     const { push, native } = await bind();
     push.setup(settings);
@@ -220,9 +303,10 @@ describe('notifications', () => {
     ]);
   });
 
-  it('tells an arrival and a custom message from a tap', async () => {
-    const { push, emit } = await bind('ios');
+  it('tells an arrival and a custom message from a tap, and a dismissed notification is none', async () => {
+    const { push, emit } = await bind('android');
     const events = heard(push);
+    emit('NotificationEvent', { title: 'gone', notificationEventType: 'notificationDismissed' });
     emit('NotificationEvent', { title: 'a', notificationEventType: 'notificationArrived' });
     emit('CustomMessageEvent', { messageID: '1', content: 'b' });
     await settle();

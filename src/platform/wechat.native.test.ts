@@ -1,8 +1,39 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type * as Binding from './wechat.native';
 import type { AuthResult, PayResult, ShareResult, WeChatService } from './wechat-api';
 
 type Answer = Record<string, unknown>;
 type Call = { method: string; params: Record<string, unknown> };
+type Platform = 'android' | 'ios';
+
+/** The installed package's native source (as patches/ leaves it). */
+const nativeSource = (file: string) =>
+  readFileSync(path.join(__dirname, '../../node_modules/expo-native-wechat', file), 'utf8');
+
+/**
+ * How the installed package fetches a picture or a cover on each platform. Android's OkHttp takes
+ * only http and https and throws for anything else, unless the package reads local addresses
+ * itself; iOS's URLSession reads file: addresses, but the Swift code may drop a cover it did get
+ * and may answer a failed download without its request id.
+ */
+const fetching = {
+  android: {
+    readsLocal: /"file",\s*"data"\s*->/.test(
+      nativeSource('android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatUtils.kt'),
+    ),
+  },
+  ios: (() => {
+    const swift = nativeSource('ios/ExpoNativeWechatModule.swift');
+    return {
+      keepsCover: !swift.includes('if data == nil {'),
+      failureCarriesId: [...swift.matchAll(/sendEvent\("ResponseData", \[([^\]]*)\]\)/g)].every((m) =>
+        m[1].includes('"id"'),
+      ),
+    };
+  })(),
+};
 
 /**
  * expo-native-wechat's native side, as it behaves toward JavaScript: every request is answered on
@@ -39,11 +70,35 @@ class MockWeChatModule implements Binding.NativeWeChat {
     queueMicrotask(() => this.emit('ResponseData', { id: params.id, success }));
   }
   installed = true;
+  platform: Platform = 'android';
+  /** Addresses whose download fails (a missing file, a lost connection). */
+  unreachable = new Set<string>();
+  /** Whether WeChat got each share with a thumbnail, by the order they were handed over. */
+  thumbnails: boolean[] = [];
+  /** A share: the module first fetches the picture or the cover by its address. */
+  private share(method: string, params: { id: string }, address: string | undefined): void {
+    const local = address !== undefined && !/^https?:/i.test(address);
+    if (this.platform === 'android' && local && !fetching.android.readsLocal) {
+      this.calls.push({ method, params });
+      // OkHttp's Request.Builder.url, called inside the module's function.
+      throw new Error(`Expected URL scheme 'http' or 'https' but was '${address.split(':')[0]}'`);
+    }
+    if (address !== undefined && this.unreachable.has(address)) {
+      this.calls.push({ method, params });
+      const id = this.platform === 'ios' && !fetching.ios.failureCarriesId ? undefined : params.id;
+      queueMicrotask(() => this.emit('ResponseData', { id, success: false, message: 'not found' }));
+      return;
+    }
+    const cover = method === 'shareMiniProgram';
+    this.thumbnails.push(!cover || this.platform === 'android' || fetching.ios.keepsCover);
+    this.take(method, params);
+  }
   registerApp = (params: { id: string }) => this.take('registerApp', params);
   isWechatInstalled = (params: { id: string }) => this.take('isWechatInstalled', params);
   sendAuthRequest = (params: { id: string }) => this.take('sendAuthRequest', params);
-  shareImage = (params: { id: string }) => this.take('shareImage', params);
-  shareMiniProgram = (params: { id: string }) => this.take('shareMiniProgram', params);
+  shareImage = (params: { id: string; src: string }) => this.share('shareImage', params, params.src);
+  shareMiniProgram = (params: { id: string; coverUrl?: string }) =>
+    this.share('shareMiniProgram', params, params.coverUrl);
   requestPayment = (params: { id: string }) => this.take('requestPayment', params);
 }
 
@@ -201,6 +256,35 @@ describe('sharing to WeChat', () => {
     miniProgramType: 2,
     disableForward: false,
   };
+
+  const poster = {
+    scene: 1 as const,
+    title: 'hahah',
+    description: '描述',
+    imageUri: 'file:///cache/image.jpg',
+  };
+
+  describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
+    async function registeredOn() {
+      const bound = await registered();
+      bound.native.platform = platform;
+      return bound;
+    }
+
+    it('hands a card over, with its thumbnail, and a poster from their cache files', async () => {
+      const { wechat, native } = await registeredOn();
+      expect((await wechat.shareMiniProgram(card)).sent).toBe(true);
+      expect((await wechat.shareImage(poster)).sent).toBe(true);
+      expect(native.thumbnails).toEqual([true, true]);
+    });
+
+    it('answers a share whose picture cannot be fetched: not handed over', async () => {
+      const { wechat, native } = await registeredOn();
+      native.unreachable.add(poster.imageUri);
+      // A request left without its answer would keep this waiting past the test's time.
+      expect((await wechat.shareImage(poster)).sent).toBe(false);
+    });
+  });
 
   it("hands the card over with its thumbnail's bytes in a cache file at the address it gives", async () => {
     const { wechat, native } = await registered();

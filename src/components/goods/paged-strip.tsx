@@ -9,7 +9,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-/** Turns the strip to a page from outside (a tab label's tap). */
+/** Turns the strip to a page from outside (a tab label's tap), at once. */
 export type PagedStripHandle = { scrollToPage: (index: number) => void };
 
 type Props = {
@@ -44,9 +44,13 @@ export function PagedStrip({ ref, width, height, count, renderPage, onPageChange
   useImperativeHandle(
     ref,
     () => ({
+      // The tapped page is in place before the next tap: a slide would leave the page the user
+      // left under that tap (a shop row tapped at once would open a card of the other page),
+      // and the tab it reports when it settles would be the pager's, not the user's.
       scrollToPage: (index: number) => {
         held.current = index;
-        scroller.current?.scrollTo({ x: index * width, animated: true });
+        current.current = index;
+        scroller.current?.scrollTo({ x: index * width, animated: false });
       },
     }),
     [width],

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { ImageSourcePropType, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../core/picture';
 import { Global } from '../../config/global';
@@ -7,6 +7,7 @@ import { openDialog } from '../../core/dialog-host';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
+import { dial } from '../../platform/dial';
 import { AppContext } from '../../providers/app-context';
 import { DialogCard, DialogCardButton } from './dialog-card';
 
@@ -44,9 +45,7 @@ function _call(tel: string) {
     ShowFuns.toast('未获取到手机号码！', { type: 'warning' });
     return;
   }
-  Linking.openURL(`tel:${number}`).catch((error: unknown) =>
-    Global.logger.e(`拨打电话失败：${String(error)}`),
-  );
+  dial(`tel:${number}`).catch((error: unknown) => Global.logger.e(`拨打电话失败：${String(error)}`));
 }
 
 type ContactLineProps = {

@@ -67,18 +67,24 @@ export type ShareCard = {
 };
 
 /**
- * Shares a mini-program card to a WeChat chat. Resolves whether the card went to WeChat: a record
- * without a picture, a failed download or a picture that does not decode ends the share quietly.
+ * How a card's share began: handed to WeChat; refused by WeChat (not installed or registered, or
+ * the module could not take it); or not begun at all.
+ */
+export type CardHandover = 'sent' | 'refused' | 'skipped';
+
+/**
+ * Shares a mini-program card to a WeChat chat. Resolves how it began: a record without a picture,
+ * a failed download or a picture that does not decode ends the share quietly ("skipped").
  * The outcome arrives later on `wechat.shareResults`, carrying `transaction` when one is given.
  */
-export async function shareMiniProgramCard(card: ShareCard, transaction?: string): Promise<boolean> {
-  if (!card.picture) return false;
+export async function shareMiniProgramCard(card: ShareCard, transaction?: string): Promise<CardHandover> {
+  if (!card.picture) return 'skipped';
   let thumbData: Uint8Array;
   try {
     thumbData = await thumbnailJpeg(card.picture, card.qualityDividend);
   } catch (error) {
     console.log('分享缩略图失败', String(error));
-    return false;
+    return 'skipped';
   }
   const request = await wechat.shareMiniProgram({
     scene: 0,
@@ -93,5 +99,5 @@ export async function shareMiniProgramCard(card: ShareCard, transaction?: string
     disableForward: false,
     transaction,
   });
-  return request.sent;
+  return request.sent ? 'sent' : 'refused';
 }

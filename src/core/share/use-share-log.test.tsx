@@ -163,6 +163,17 @@ describe('sharing a card', () => {
     await waitFor(() => expect(shareLogIds(sent)).toEqual(['7', '42']));
   });
 
+  it('says "分享失败" at once for a card WeChat did not take, whose answer never comes', async () => {
+    const { sent } = stubFetch(() => envelope(1));
+    jest
+      .spyOn(wechat, 'shareMiniProgram')
+      .mockImplementation(async (card) => ({ sent: false, transaction: card.transaction ?? '' }));
+    renderPage(<TwoPages />);
+    fireEvent.press(screen.getByRole('button', { name: '分享A' }));
+    expect(await screen.findByText('分享失败')).toBeTruthy();
+    expect(shareLogIds(sent)).toEqual([]);
+  });
+
   it('tells of a cancelled share and logs nothing', async () => {
     const { sent } = stubFetch(() => envelope(1));
     renderPage(<TwoPages />);

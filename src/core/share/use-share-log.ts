@@ -14,6 +14,16 @@ export type ShareLogOptions = {
 };
 
 /**
+ * Shares a card to WeChat; resolves whether WeChat took it. WeChat's answer never comes for a card
+ * it did not take, so the user hears of that at once.
+ */
+export async function shareCardToWeChat(card: ShareCard, transaction?: string): Promise<boolean> {
+  const handover = await shareMiniProgramCard(card, transaction);
+  if (handover === 'refused') ShowFuns.toast('分享失败', { type: 'error' });
+  return handover === 'sent';
+}
+
+/**
  * A page's mini-program sharing: `share(card)` starts a share, and while the page lives it hears
  * the outcome of the shares it started itself, and only those: "分享成功" or "分享失败", and a
  * share log of the record for a share that went through. Another page's share is not its business.
@@ -61,7 +71,7 @@ export function useShareLog({ logShare = true }: ShareLogOptions = {}): {
     const transaction = newTransaction('share');
     // Known before WeChat is asked, since its answer may come back at once.
     started.current.set(transaction, String(card.id));
-    const sent = await shareMiniProgramCard(card, transaction);
+    const sent = await shareCardToWeChat(card, transaction);
     if (!sent) started.current.delete(transaction);
     return sent;
   }, []);

@@ -182,6 +182,19 @@ describe('SharePage earning a use', () => {
     expect(Global.userState.user?.levelInfo?.commentsNum).toBe(1);
   });
 
+  it('says "分享失败" at once for a picture WeChat did not take', async () => {
+    const { net } = await openPage();
+    const share = jest
+      .spyOn(wechat, 'shareImage')
+      .mockImplementation(async (message) => ({ sent: false, transaction: message.transaction ?? '' }));
+    fireEvent.press(screen.getByRole('button', { name: '微信好友' }));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '分享失败', type: 'error' }),
+    );
+    expect(net.to(earnPath)).toHaveLength(0);
+  });
+
   it.each([
     ['a cancelled share', { errCode: -2, errStr: '用户取消' }],
     ['a result without a code', { errStr: null } as unknown as Omit<ShareResult, 'transaction'>],

@@ -93,7 +93,10 @@ export function useSharePage(
       imageUri,
       transaction,
     });
-    if (!request.sent) started.current.delete(transaction);
+    if (request.sent) return;
+    started.current.delete(transaction);
+    // WeChat's answer will never come for a picture it did not take: the user hears it now.
+    ShowFuns.toast('分享失败', { type: 'error' });
   }
 
   const onOpen = useEffectEvent(() => void _viewShareInfo());

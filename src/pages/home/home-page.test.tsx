@@ -359,7 +359,7 @@ describe('the demand card', () => {
     expect(net.to('api/Index/setDemand')).toEqual([]);
   });
 
-  it('sends only the demand text, untrimmed, and shows the dialog that its button closes', async () => {
+  it('sends the demand text, untrimmed, with the phone, and shows the dialog that its button closes', async () => {
     await openHome();
     fireEvent.changeText(demandField(), ' 求购樟子松 ');
     fireEvent.changeText(phoneField(), '13900000000');
@@ -367,6 +367,7 @@ describe('the demand card', () => {
     const sent = net.last('api/Index/setDemand');
     expect(sent.form).toEqual([
       ['content', ' 求购樟子松 '],
+      ['mobile', '13900000000'],
       ['token', null],
     ]);
     await sent.answer(1, null);
@@ -376,9 +377,41 @@ describe('the demand card', () => {
     expect(demandField().props.value).toBe(' 求购樟子松 ');
   });
 
+  it.each([
+    ['no phone', '', '请填写手机号！'],
+    ['a number one digit short', '1390000000', '请填写正确的手机号！'],
+    ['a number one digit long', '139000000001', '请填写正确的手机号！'],
+    ['a number not beginning with 1', '23900000000', '请填写正确的手机号！'],
+    ['a number with a blank', '139 0000 000', '请填写正确的手机号！'],
+  ])("refuses a visitor's demand with %s, sending nothing", async (_case, mobile, warning) => {
+    await openHome();
+    fireEvent.changeText(demandField(), '找车');
+    fireEvent.changeText(phoneField(), mobile);
+    submit();
+    expect(screen.getByTestId('toast-warning')).toHaveTextContent(new RegExp(warning));
+    expect(net.to('api/Index/setDemand')).toEqual([]);
+    expect(screen.queryByText('已收到你的初步意向')).toBeNull();
+  });
+
+  it("sends a signed-in user's demand with the account's number", async () => {
+    const { context } = await openHome();
+    act(() => {
+      context.loginState.user = new User({ id: 1, mobile: '13800000001', levelInfo: new LevelInfo() });
+    });
+    fireEvent.changeText(demandField(), '求购原木');
+    submit();
+    expect(net.last('api/Index/setDemand').form).toEqual([
+      ['content', '求购原木'],
+      ['mobile', '13800000001'],
+      ['token', null],
+    ]);
+    act(() => context.loginState.logout());
+  });
+
   it('closes the dialog on a tap beside it', async () => {
     await openHome();
     fireEvent.changeText(demandField(), '找车');
+    fireEvent.changeText(phoneField(), '13900000000');
     submit();
     await net.last('api/Index/setDemand').answer(1, null);
     fireEvent.press(screen.getByLabelText('发布需求弹窗'));

@@ -93,7 +93,7 @@ function HomeVisit() {
                   width={pageSize.width}
                   demand={demand}
                   phone={phone}
-                  onSubmitDemand={() => void feed._setDemand()}
+                  onSubmitDemand={() => void feed._setDemand(loginState.isLogin)}
                   areaTypes={areaTypes}
                   selectedAreaType={selectedAreaType}
                   onAreaTypeTap={feed._onAreaTypeTap}

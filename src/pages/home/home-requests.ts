@@ -14,5 +14,5 @@ export const getAreaList = (request: PageRequest, areaType: string | number | un
   request('api/Index/getAreaList', { areatype: areaType, page }, { key: 'areaList' });
 
 /** A buyer's demand, sent to the merchants. */
-export const setDemand = (request: PageRequest, content: string) =>
-  request('api/Index/setDemand', { content }, { overlay: true });
+export const setDemand = (request: PageRequest, content: string, mobile: string) =>
+  request('api/Index/setDemand', { content, mobile }, { overlay: true });

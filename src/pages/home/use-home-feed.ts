@@ -7,6 +7,7 @@ import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
 import { usePageRequest } from '../../core/use-page-request';
 import { asRow, asRows, asTexts, idOf, Row } from '../../models/loose-read';
+import { demandProblem } from './home-demand';
 import { HomeSlot, putSlot } from './home-data';
 import { getAreaList, getIndex, getMerchantType, setDemand } from './home-requests';
 
@@ -68,13 +69,15 @@ export function useHomeFeed() {
     void _getAreaList();
   }
 
-  async function _setDemand() {
+  async function _setDemand(signedIn: boolean) {
     const content = demand.text;
-    if (content === '') {
-      ShowFuns.toast('请填写需求！', { type: 'warning' });
+    const mobile = phone.text;
+    const problem = demandProblem({ content, mobile, signedIn });
+    if (problem !== undefined) {
+      ShowFuns.toast(problem, { type: 'warning' });
       return;
     }
-    const end = await setDemand(request, content);
+    const end = await setDemand(request, content, mobile);
     if (end.kind !== 'success') return;
     Global.logger.f(end.model.toJson());
     const dialog = publishDialog(() => dialog.close());

@@ -227,6 +227,22 @@ describe('signing in with WeChat', () => {
     expect(screen.queryByTestId('wechat-auth-sheet')).toBeNull();
   });
 
+  it('offers no WeChat sign-in without WeChat, and a tap before it knew says so and sends nothing', async () => {
+    const sendAuth = jest.spyOn(wechat, 'sendAuth');
+    let answer: (installed: boolean) => void = () => {};
+    jest
+      .spyOn(wechat, 'isWeChatInstalled')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(false);
+    open();
+    fill('', '', true);
+    fireEvent.press(wechatIcon());
+    await waitFor(() => expect(toast()?.text).toBe('未检测到微信，请先安装微信'));
+    expect(sendAuth).not.toHaveBeenCalled();
+    await act(async () => answer(false));
+    expect(screen.queryByLabelText('微信登录')).toBeNull();
+  });
+
   it('trades the authorisation code for a session, shows the server message and closes', async () => {
     const { sent } = server({ 'api/User/third': [envelope(1, userRecord({ mobile: '' }), '登录成功')] });
     const page = open();

@@ -91,20 +91,23 @@ export function SmsLogin() {
         </View>
       </View>
 
-      <View style={[styles.thirdParty, { bottom: w(115) }]}>
-        <Text style={[styles.thirdPartyText, { fontSize: sp(16) }]}>- 第三方登录 -</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="微信登录"
-          onPress={login._wechatLogin}
-          style={{ marginTop: w(16) }}
-        >
-          <Image
-            source={require('../../../assets/images/icon_wx.png')}
-            style={{ width: w(41), height: w(41) }}
-          />
-        </Pressable>
-      </View>
+      {/* An app's sign-in button is not offered when the app is not installed (Apple's rule). */}
+      {login.wechatInstalled ? (
+        <View style={[styles.thirdParty, { bottom: w(115) }]}>
+          <Text style={[styles.thirdPartyText, { fontSize: sp(16) }]}>- 第三方登录 -</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="微信登录"
+            onPress={() => void login._wechatLogin()}
+            style={{ marginTop: w(16) }}
+          >
+            <Image
+              source={require('../../../assets/images/icon_wx.png')}
+              style={{ width: w(41), height: w(41) }}
+            />
+          </Pressable>
+        </View>
+      ) : null}
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import { StartCountdown } from '../../components/common/send-verification-code';
 import { Global } from '../../config/global';
 import { sendSmsCode } from '../../core/mobile-binding';
 import { ShowFuns } from '../../core/show-funs';
+import { wechatReady } from '../../core/wechat-check';
 import { useMounted } from '../../core/use-mounted';
 import { usePageRequest } from '../../core/use-page-request';
 import { DioModel } from '../../models/dio-model';
@@ -32,6 +33,8 @@ export function useSmsLogin() {
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [agreement, setAgreement] = useState(false);
+  // Taken down as soon as WeChat answers that it is not installed.
+  const [wechatInstalled, setWechatInstalled] = useState(true);
   const mounted = useMounted();
   // The WeChat request this page made: a result for any other request is not this page's to handle.
   const authTransaction = useRef<string | undefined>(undefined);
@@ -62,18 +65,22 @@ export function useSmsLogin() {
     if (end.kind === 'success') _signedIn(end.model);
   }
 
-  function _wechatLogin() {
+  async function _wechatLogin() {
     if (!agreement) {
       ShowFuns.toast('请先勾选协议！');
       return;
     }
+    if (!(await wechatReady())) return;
     const transaction = newTransaction('smsLogin');
     authTransaction.current = transaction;
-    void wechat
-      .sendAuth({ scope: 'snsapi_userinfo', state: 'larchmere_login', transaction })
-      .then(({ sent }) => {
-        if (!sent && authTransaction.current === transaction) authTransaction.current = undefined;
-      });
+    const { sent } = await wechat.sendAuth({
+      scope: 'snsapi_userinfo',
+      state: 'larchmere_login',
+      transaction,
+    });
+    if (sent) return;
+    if (authTransaction.current === transaction) authTransaction.current = undefined;
+    ShowFuns.toast('登录异常', { type: 'error' });
   }
 
   function _listenAuth(result: AuthResult) {
@@ -118,7 +125,14 @@ export function useSmsLogin() {
   const onAuthResult = useEffectEvent((result: AuthResult) => _listenAuth(result));
   useEffect(() => {
     const _auth = wechat.authResults.listen(onAuthResult);
-    return () => _auth.cancel();
+    let shown = true;
+    void wechat.isWeChatInstalled().then((installed) => {
+      if (shown) setWechatInstalled(installed);
+    });
+    return () => {
+      shown = false;
+      _auth.cancel();
+    };
   }, []);
 
   function openAgreement(name: string) {
@@ -135,6 +149,7 @@ export function useSmsLogin() {
     _getCode,
     _quickLogin,
     _wechatLogin,
+    wechatInstalled,
     openAgreement,
   };
 }

@@ -9,7 +9,7 @@ import { ShareButton } from '../../components/common/share-button';
 import { asRows, asTexts, idOf, Row, textOf } from '../../models/loose-read';
 import { SearchAppBar } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
-import { listingShareCard, MiniProgramPath, shareMiniProgramCard } from '../../core/merchant-steps';
+import { listingShareCard, MiniProgramPath, shareCardToWeChat } from '../../core/merchant-steps';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
@@ -30,10 +30,11 @@ function openMerchant(row: Row) {
   if (id !== undefined) void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id }));
 }
 
-// The board hears nothing back: its shares are neither toasted nor logged.
+// The board hears nothing back from WeChat: its shares' outcomes are neither toasted nor logged
+// (only a card WeChat did not take says so).
 function sharePost(row: Row) {
   const card = listingShareCard(row, MiniProgramPath.logistics, 'log_id');
-  if (card) void shareMiniProgramCard(card);
+  if (card) void shareCardToWeChat(card);
 }
 
 /** The public board of logistics (truck) posts, searched by keyword and paged. */

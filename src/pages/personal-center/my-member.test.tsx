@@ -231,33 +231,90 @@ describe('paying', () => {
     fireEvent.press(screen.getByText('确认支付'));
     await settle();
     await notices(net)[0].answer(1);
-    await net.last('api/user/myMembers').answer(1, reply(3, 2));
-    expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '订单支付异常', type: 'error' });
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      // The server is asked again over some seconds before the payment is called into question.
+      for (let asked = 1; asked < 4; asked += 1) {
+        await net.last('api/user/myMembers').answer(1, reply(3, 2));
+        await act(async () => void jest.advanceTimersByTime(3000));
+      }
+      await net.last('api/user/myMembers').answer(1, reply(3, 2));
+      expect(levelsAsked(net)).toEqual(['3', '3', '3', '3', '3']);
+      expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '订单支付异常', type: 'error' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
-    ['a code of -2', -2],
-    ['no code at all', null],
-  ])('a WeChat result with %s is a failed payment', async (_case, errCode) => {
+    ['a code of -1', -1, '订单支付失败'],
+    ['a code of -2, a cancel', -2, '支付已取消'],
+  ])('a WeChat result with %s is no payment: the server is not asked', async (_case, errCode, toast) => {
     const { net } = await openPage();
     fireEvent.press(screen.getByText('立即开通'));
     act(() => wechat.payResults.emit({ errCode, errStr: null, transaction: 't', returnKey: null }));
     expect(screen.queryByTestId('pay-type-sheet')).toBeNull();
-    expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '订单支付失败', type: 'error' });
+    expect(overlayStore.state).toMatchObject({ kind: 'toast', text: toast });
     expect(levelsAsked(net)).toEqual(['3']);
   });
 
   it.each([
-    ['9000', '订单支付成功', ['3', '3']],
-    ['4000', '订单支付失败', ['3']],
-    ['6001', '订单支付异常', ['3']],
-    [null, '订单支付异常', ['3']],
-  ])('an Alipay result of %s says "%s"', async (resultStatus, toast, asked) => {
+    ['9000', ['3', '3'], '订单支付成功'],
+    ['4000', ['3'], '订单支付失败'],
+    ['6001', ['3'], '支付已取消'],
+  ])('an Alipay result of %s asks the server %j and says "%s"', async (resultStatus, asked, toast) => {
     const { net } = await openPage();
     act(() => alipay.payResults.emit({ resultStatus, result: '', memo: '' }));
     expect(levelsAsked(net)).toEqual(asked);
     if (asked.length > 1) await net.last('api/user/myMembers').answer(1, reply(3, 3, '2027-01-22'));
     expect(overlayStore.state).toMatchObject({ kind: 'toast', text: toast });
+  });
+
+  it.each([
+    [
+      'Alipay 8000, not known yet',
+      () => alipay.payResults.emit({ resultStatus: '8000', result: '', memo: '' }),
+    ],
+    [
+      'Alipay 6004, not known yet',
+      () => alipay.payResults.emit({ resultStatus: '6004', result: '', memo: '' }),
+    ],
+    [
+      'Alipay without an answer',
+      () => alipay.payResults.emit({ resultStatus: null, result: null, memo: null }),
+    ],
+    [
+      'a WeChat success',
+      () => wechat.payResults.emit({ errCode: 0, errStr: null, transaction: 't', returnKey: null }),
+    ],
+    [
+      'WeChat without a code',
+      () => wechat.payResults.emit({ errCode: null, errStr: null, transaction: 't', returnKey: null }),
+    ],
+  ])('after %s, a server that shows the level a second later makes it "订单支付成功"', async (_, answer) => {
+    const { net } = await openPage();
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      act(answer);
+      await net.last('api/user/myMembers').answer(1, reply(3, 2));
+      expect(overlayStore.state).not.toMatchObject({ kind: 'toast', text: '订单支付异常' });
+      await act(async () => void jest.advanceTimersByTime(1000));
+      await net.last('api/user/myMembers').answer(1, reply(3, 3, '2027-01-22'));
+      expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '订单支付成功' });
+      expect(levelsAsked(net)).toEqual(['3', '3', '3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('WeChat Pay without WeChat says so, and places no order with the server', async () => {
+    const { net } = await openPage();
+    jest.spyOn(wechat, 'isWeChatInstalled').mockResolvedValue(false);
+    fireEvent.press(screen.getByText('立即开通'));
+    fireEvent.press(screen.getByText('立即支付'));
+    await settle();
+    expect(net.to('api/user/joinMember')).toEqual([]);
+    expect(overlayStore.state).toMatchObject({ kind: 'toast', text: '未检测到微信，请先安装微信' });
   });
 
   it('a failed order leaves the sheet open and opens no pay app', async () => {

@@ -6,12 +6,14 @@ import { Config } from '../../config/config';
 import { Global } from '../../config/global';
 import { DialogHandle } from '../../core/dialog-host';
 import { alipayOrderString } from '../../core/pay/alipay-order';
+import { alipayPayAnswer, PayAnswer, payCheckDelays, wechatPayAnswer } from '../../core/pay/pay-answer';
+import { wechatReady } from '../../core/wechat-check';
 import { ShowFuns } from '../../core/show-funs';
 import { usePageRequest } from '../../core/use-page-request';
 import { refreshUserRecord } from '../../core/user-refresh';
 import { isJsonObject, JsonObject } from '../../models/json-read';
 import { MyMemberEntity, TypeList } from '../../models/my-member';
-import { alipay, AliPayResult, resultStatusOf } from '../../platform/alipay';
+import { alipay, AliPayResult } from '../../platform/alipay';
 import { systemBars } from '../../platform/system-bars';
 import { PayResult, wechat } from '../../platform/wechat';
 import { useAppContext } from '../../providers/app-context';
@@ -156,6 +158,7 @@ function useMemberPayment({
   const request = usePageRequest();
   const payType = useRef(1);
   const sheet = useRef<DialogHandle | undefined>(undefined);
+  const payCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   function closeSheet() {
     sheet.current?.close();
@@ -164,36 +167,39 @@ function useMemberPayment({
 
   /**
    * The kit only says the pay app finished; the payment counts once the server shows it: the
-   * chosen level, newly reached or with a later end.
+   * chosen level, newly reached or with a later end. The provider's notice may reach the server a
+   * little after the pay app answers, so the server is asked a few times over some seconds.
    */
-  async function confirmPaid() {
+  function confirmPaid() {
+    clearTimeout(payCheck.current);
     const target = askedLevel.current;
     const before = member.user;
-    const loaded = _myMembers(target);
+    const ask = async (attempt: number) => {
+      const entity = await _myMembers(target);
+      if (!entity) return;
+      const after = entity.user;
+      const raised =
+        after?.level === target && (before?.level !== target || before?.levelEndTime !== after.levelEndTime);
+      if (raised) ShowFuns.toast('订单支付成功', { type: 'success' });
+      else if (attempt + 1 < payCheckDelays.length) {
+        payCheck.current = setTimeout(() => void ask(attempt + 1), payCheckDelays[attempt + 1]);
+      } else ShowFuns.toast('订单支付异常', { type: 'error' });
+    };
+    void ask(0);
     // The user's record changes with a payment; the session shows it everywhere.
     refreshUserRecord(context, (message) => Global.logger.e(message));
-    const entity = await loaded;
-    if (!entity) return;
-    const after = entity.user;
-    const raised =
-      after?.level === target && (before?.level !== target || before?.levelEndTime !== after.levelEndTime);
-    if (raised) ShowFuns.toast('订单支付成功', { type: 'success' });
-    else ShowFuns.toast('订单支付异常', { type: 'error' });
   }
 
-  const _listenPay = useEffectEvent((result: PayResult) => {
+  function answerPay(answer: PayAnswer) {
     closeSheet();
-    if (result.errCode === 0) void confirmPaid();
-    else ShowFuns.toast('订单支付失败', { type: 'error' });
-  });
+    if (answer === 'failed') ShowFuns.toast('订单支付失败', { type: 'error' });
+    else if (answer === 'cancelled') ShowFuns.toast('支付已取消');
+    else confirmPaid();
+  }
 
-  const _listenAliPay = useEffectEvent((result: AliPayResult) => {
-    closeSheet();
-    const status = resultStatusOf(result);
-    if (status === 9000) void confirmPaid();
-    else if (status === 4000) ShowFuns.toast('订单支付失败', { type: 'error' });
-    else ShowFuns.toast('订单支付异常', { type: 'error' });
-  });
+  const _listenPay = useEffectEvent((result: PayResult) => answerPay(wechatPayAnswer(result)));
+
+  const _listenAliPay = useEffectEvent((result: AliPayResult) => answerPay(alipayPayAnswer(result)));
 
   async function _joinMember(chosen: TypeList) {
     const [installed, supported, aliInstalled] = await Promise.all([
@@ -204,6 +210,10 @@ function useMemberPayment({
     Global.logger.f(`环境检查 wechat: ${installed} - ${supported}`);
     Global.logger.f(`支付宝环境检查 alipay: ${aliInstalled}`);
     const type = payType.current;
+    if (type === 1 && !installed) {
+      await wechatReady();
+      return;
+    }
     const end = await joinMember(request, type, chosen.id);
     if (end.kind !== 'success') return;
     const data: JsonObject = isJsonObject(end.model.data) ? end.model.data : {};
@@ -253,9 +263,11 @@ function useMemberPayment({
   useEffect(() => {
     const _pay = wechat.payResults.listen((result) => _listenPay(result));
     const _aliPay = alipay.payResults.listen((result) => _listenAliPay(result));
+    const checks = payCheck;
     return () => {
       _pay.cancel();
       _aliPay.cancel();
+      clearTimeout(checks.current);
     };
   }, []);
 
