@@ -42,9 +42,7 @@ function HomeVisit() {
   const { tabIndex, drawnTabs, pageSize } = tabs;
 
   const onOpen = useEffectEvent(() => {
-    void feed._getMerchantType().then((replaced) => {
-      if (replaced) tabs.reset();
-    });
+    void feed._getMerchantType(tabs.reset);
     void feed._getIndex(0);
   });
   // The feed loads once, when the page is first shown.

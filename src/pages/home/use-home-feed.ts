@@ -25,12 +25,12 @@ export function useHomeFeed() {
   const [demand] = useState(() => new TextController());
   const [phone] = useState(() => new TextController());
 
-  /** Resolves to whether the tabs were replaced, so the pager goes back to "全部". */
-  async function _getMerchantType(): Promise<boolean> {
+  /** `onReplaced` puts the pager back on "全部" in the same redraw as the new set of tabs. */
+  async function _getMerchantType(onReplaced: () => void) {
     const end = await getMerchantType(request);
-    if (end.kind !== 'success') return false;
+    if (end.kind !== 'success') return;
     setMerchantTypes(asTexts(end.model.data));
-    return true;
+    onReplaced();
   }
 
   async function _getIndex(index: number, types: readonly string[] = merchantTypes) {
