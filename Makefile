@@ -3,6 +3,18 @@ SHELL := /bin/bash
 export EXPO_OFFLINE := 1
 PORT ?= 8080
 
+# Every step runs on one Node: a Node 22.13 or later on the PATH, else Node 24 fetched from the
+# registry into NODE_CACHE (scripts/find-node.sh, which says which in one line). Its folder goes
+# first on the PATH of every recipe, so npm, npx and every tool they start run on it.
+NODE_CACHE ?= $(HOME)/.cache/larchmere-node
+NODE_BIN := $(shell NODE_CACHE='$(NODE_CACHE)' bash scripts/find-node.sh)
+ifeq ($(NODE_BIN),)
+$(error no Node to run on (above))
+endif
+export PATH := $(NODE_BIN):$(PATH)
+# Native add-ons build against the headers of that Node, whatever a user's npm config says.
+export npm_config_nodedir := $(if $(wildcard $(NODE_BIN)/../include/node/node_version.h),$(abspath $(NODE_BIN)/..))
+
 .PHONY: start test install build typecheck lint jest e2e bench assets settings-check startup-check native-check bench-startup \
 	bench-pages
 

@@ -62,6 +62,7 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    'expo-status-bar',
     // Every permission text iOS shows is the app's own, in Chinese; a permission the app never asks
     // for (camera, microphone, Face ID, motion, location in the background) has none.
     ['expo-secure-store', { faceIDPermission: false }],
@@ -105,6 +106,7 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-return-schemes', { wechatAppId, alipayScheme: settings.LARCHMERE_ALIPAY_SCHEME }],
     './plugins/with-app-queries',
+    './plugins/with-sdk-keep-rules',
   ],
   extra: { settings },
 };

@@ -11,9 +11,11 @@ const transformIgnorePatterns = [
 ];
 
 // The preset's Babel step, with `import()` made runnable under Jest (test/babel-import-to-require.js).
+// The preset names babel-jest by its name or by the path of its entry file.
+const isBabelJest = (name) => name === 'babel-jest' || /[\\/]babel-jest[\\/]/.test(name);
 const transform = Object.fromEntries(
   Object.entries(preset.transform).map(([pattern, entry]) =>
-    Array.isArray(entry) && entry[0] === 'babel-jest'
+    Array.isArray(entry) && isBabelJest(entry[0])
       ? [
           pattern,
           [entry[0], { ...entry[1], plugins: [require.resolve('./test/babel-import-to-require.js')] }],

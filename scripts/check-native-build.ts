@@ -87,7 +87,10 @@ type Native = {
   infoPlist: Record<string, unknown>;
   entitlements: Record<string, unknown>;
   appDelegate: string;
+  sceneDelegate: string;
   bridgingHeader: string;
+  gradleProperties: string;
+  proguardRules: string;
 };
 
 function prebuild(dir: string, settings: Settings): Native {
@@ -109,7 +112,10 @@ function prebuild(dir: string, settings: Settings): Native {
     infoPlist: readPlist(path.join(ios, 'Info.plist')),
     entitlements: readPlist(path.join(ios, 'Larchmere.entitlements')),
     appDelegate: read(path.join(ios, 'AppDelegate.swift')),
+    sceneDelegate: read(path.join(ios, 'SceneDelegate.swift')),
     bridgingHeader: read(path.join(ios, 'Larchmere-Bridging-Header.h')),
+    gradleProperties: read(path.join(dir, 'android/gradle.properties')),
+    proguardRules: read(path.join(dir, 'android/app/proguard-rules.pro')),
   };
 }
 
@@ -186,6 +192,80 @@ function checkBindings(native: Native, label: string): void {
   );
   for (const fault of [...removedPermissionFaults(manifest), ...permissionTextFaults(infoPlist)]) {
     faults.push(`${label}: ${fault}`);
+  }
+  checkSceneReturns(native, label);
+  checkReleaseRules(native, label);
+}
+
+/**
+ * iOS runs the scene life cycle: WeChat's and Alipay's returns (their URL schemes) and WeChat's
+ * universal link arrive at the scene delegate, not the app delegate. Expo's scene delegate hands
+ * URLs and user activities on to the app delegate, whose subscribers include WeChat's, and to React
+ * Native's linking manager, whose open-URL notification is what Alipay's module listens for. So
+ * the app's scene must be that delegate, and nothing may take those calls from it on the way.
+ */
+function checkSceneReturns(native: Native, label: string): void {
+  const manifest = native.infoPlist.UIApplicationSceneManifest as
+    { UISceneConfigurations?: Record<string, { UISceneDelegateClassName?: string }[]> } | undefined;
+  const scenes = manifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication ?? [];
+  expect(
+    scenes.some((scene) => scene.UISceneDelegateClassName === '$(PRODUCT_MODULE_NAME).SceneDelegate'),
+    `${label}: Info.plist does not make SceneDelegate the app's scene delegate`,
+  );
+  expect(
+    /^class SceneDelegate: ExpoAppSceneDelegate\b/m.test(native.sceneDelegate),
+    `${label}: SceneDelegate is not Expo's scene delegate, which hands the WeChat and Alipay returns on`,
+  );
+  for (const [call, superCall] of [
+    ['openURLContexts', 'super.scene(scene, openURLContexts:'],
+    ['continue userActivity', 'super.scene(scene, continue:'],
+  ]) {
+    const overridden = new RegExp(`func scene\\([^)]*${call}`).test(native.sceneDelegate);
+    expect(
+      !overridden || native.sceneDelegate.includes(superCall),
+      `${label}: SceneDelegate takes ${call} without handing it on to Expo's scene delegate`,
+    );
+  }
+  const read = (file: string) => readFileSync(path.join(root, 'node_modules', file), 'utf8');
+  const wechatModule = JSON.parse(read('expo-native-wechat/expo-module.config.json')) as {
+    ios?: { appDelegateSubscribers?: string[] };
+  };
+  expect(
+    (wechatModule.ios?.appDelegateSubscribers ?? []).includes('ExpoWechatDelegate'),
+    `${label}: WeChat's module no longer subscribes to the app delegate, through which its returns come`,
+  );
+  expect(
+    read('@uiw/react-native-alipay/ios/RNAlipay.m').includes('name:@"RCTOpenURLNotification"') &&
+      /\+ \(void\)scene:\(UIScene \*\)scene openURLContexts:/.test(
+        read('react-native/Libraries/LinkingIOS/RCTLinkingManager.mm'),
+      ),
+    `${label}: Alipay's return no longer reaches its module through React Native's open-URL notification`,
+  );
+}
+
+/**
+ * Android: release builds run R8 with the app's keep rules, which must keep each SDK's code
+ * (plugins/with-sdk-keep-rules.js).
+ */
+function checkReleaseRules(native: Native, label: string): void {
+  expect(
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(native.gradleProperties) &&
+      /minifyEnabled enableMinifyInReleaseBuilds\s+proguardFiles getDefaultProguardFile\("proguard-android(-optimize)?\.txt"\), "proguard-rules\.pro"/.test(
+        native.buildGradle,
+      ),
+    `${label}: the release build does not run R8 with the app's proguard-rules.pro`,
+  );
+  for (const [sdk, rule] of [
+    ['JPush', '-keep class cn.jpush.** { *; }'],
+    ['JCore', '-keep class cn.jiguang.** { *; }'],
+    ['WeChat', '-keep class com.tencent.mm.opensdk.** { *; }'],
+    ['Alipay', '-keep class com.alipay.** { *; }'],
+    ['AMap', '-keep class com.amap.api.** { *; }'],
+  ]) {
+    expect(
+      native.proguardRules.split('\n').includes(rule),
+      `${label}: proguard-rules.pro does not keep the ${sdk} SDK`,
+    );
   }
 }
 

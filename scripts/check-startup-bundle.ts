@@ -25,10 +25,17 @@ const startupModules = [
   /^src\/pages\/[a-z-]+\/[a-z-]+-requests\.ts$/,
 ];
 
+type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
+
+/** The sources a map names: its own, or those of its sections (an index map, as Expo writes now). */
+function mapSources(map: SourceMap): string[] {
+  return [...(map.sources ?? []), ...(map.sections ?? []).flatMap((section) => mapSources(section.map))];
+}
+
 function sourcesOf(script: string): string[] {
   const map = `${script}.map`;
   if (!existsSync(map)) throw new Error(`${path.relative(root, map)} is missing: build with --source-maps`);
-  return (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources;
+  return mapSources(JSON.parse(readFileSync(map, 'utf8')) as SourceMap);
 }
 
 function modulesOf(script: string): string[] {

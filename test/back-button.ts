@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-type Listener = () => boolean | null | undefined;
+type BackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
+type Listener = (event: BackPressEvent) => boolean | null | undefined;
 
 /**
  * Android's back button: every listener is asked, the latest added first, until one takes the
@@ -24,7 +25,8 @@ export function stubBackButton() {
     press(): boolean {
       let taken = false;
       act(() => {
-        taken = [...listeners].reverse().some((listener) => listener() === true);
+        const event = { type: 'hardwareBackPress', timeStamp: performance.now() };
+        taken = [...listeners].reverse().some((listener) => listener(event) === true);
       });
       return taken;
     },

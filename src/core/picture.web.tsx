@@ -1,4 +1,4 @@
-import { forwardRef, useContext } from 'react';
+import { ComponentRef, forwardRef, useContext } from 'react';
 import {
   Image as LoadedImage,
   ImageBackgroundProps,
@@ -21,7 +21,7 @@ import { boxOf, padded, PictureElement, PictureFit, pictureSource, PictureSource
  * (no load or error callbacks, no placeholder, no filter) and whose style gives it its box is drawn
  * here once, as a single picture element. Any other picture is that image itself.
  */
-export const Image = forwardRef<View, ImageProps>(function Image(props, ref) {
+export const Image = forwardRef<ComponentRef<typeof View>, ImageProps>(function Image(props, ref) {
   const inText = useContext(TextAncestorContext);
   const plain = plainPicture(props);
   if (!plain) return <LoadedImage ref={ref as never} {...props} />;
@@ -49,22 +49,21 @@ export const Image = forwardRef<View, ImageProps>(function Image(props, ref) {
 });
 
 /** React Native for web's image background, over this file's image. */
-export const ImageBackground = forwardRef<View, ImageBackgroundProps>(function ImageBackground(
-  { children, style, imageStyle, imageRef, ...rest },
-  ref,
-) {
-  const { width, height } = StyleSheet.flatten(style) ?? {};
-  return (
-    <View ref={ref} style={style}>
-      <Image
-        {...rest}
-        ref={imageRef as never}
-        style={[{ width, height, zIndex: -1 }, StyleSheet.absoluteFill, imageStyle]}
-      />
-      {children}
-    </View>
-  );
-});
+export const ImageBackground = forwardRef<ComponentRef<typeof View>, ImageBackgroundProps>(
+  function ImageBackground({ children, style, imageStyle, imageRef, ...rest }, ref) {
+    const { width, height } = StyleSheet.flatten(style) ?? {};
+    return (
+      <View ref={ref} style={style}>
+        <Image
+          {...rest}
+          ref={imageRef as never}
+          style={[{ width, height, zIndex: -1 }, StyleSheet.absoluteFill, imageStyle]}
+        />
+        {children}
+      </View>
+    );
+  },
+);
 
 type Plain = PictureSource & { fit: PictureFit; box: ImageStyle };
 

@@ -94,7 +94,7 @@ export function pictureSource(source: ImageSourcePropType | undefined): PictureS
     };
   }
   if (typeof source === 'string') return plainUri(source, undefined);
-  if (source && !Array.isArray(source) && typeof source === 'object' && typeof source.uri === 'string')
+  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string')
     return plainUri(source.uri, { width: source.width, height: source.height });
   return undefined;
 }

@@ -6,7 +6,7 @@ async function bind(os: 'ios' | 'android', installed: (url: string) => boolean |
   const rn = await import('react-native');
   jest.replaceProperty(rn.Platform, 'OS', os);
   jest.spyOn(rn.Linking, 'canOpenURL').mockImplementation(async (url: string) => installed(url));
-  const openURL = jest.spyOn(rn.Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(rn.Linking, 'openURL').mockResolvedValue(undefined);
   // Where a release build keeps a bundled picture.
   jest
     .spyOn(rn.Image, 'resolveAssetSource')

@@ -5,9 +5,14 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ImageSourcePropType, ImageURISource, LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { AMapController, AMapWidgetProps, CameraPosition, LatLng } from './map';
+
+/** React Native's list of picture sources is read-only; expo-image takes its own copy. */
+function isSourceList(source: ImageSourcePropType): source is readonly ImageURISource[] {
+  return Array.isArray(source);
+}
 
 /** The side of one tile of the Web Mercator world at zoom 0, in logical pixels. */
 const tileSize = 256;
@@ -89,7 +94,7 @@ export function MapCanvas({ initialCameraPosition, markers, onMapCreated, testID
               <Image
                 key={marker.id}
                 testID={`map-marker-${marker.id}`}
-                source={marker.icon}
+                source={isSourceList(marker.icon) ? [...marker.icon] : marker.icon}
                 contentFit="contain"
                 // The picture's bottom centre is the point.
                 style={[styles.marker, { width, height, left: at.x - width / 2, top: at.y - height }]}

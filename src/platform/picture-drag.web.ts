@@ -1,4 +1,4 @@
-import { RefObject, useEffect } from 'react';
+import { ComponentRef, RefObject, useEffect } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -12,7 +12,7 @@ function noDrag(event: Event) {
 }
 
 /** Keeps the pictures inside a view from being dragged out of it. */
-export function useNoPictureDrag(frame: RefObject<View | null>): void {
+export function useNoPictureDrag(frame: RefObject<ComponentRef<typeof View> | null>): void {
   useEffect(() => {
     // On the web a view's ref is its element.
     const node = frame.current as unknown as HTMLElement | null;

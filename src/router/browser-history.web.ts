@@ -11,7 +11,8 @@ import { navigatorKey, PageParams } from './root-navigation';
  * first page the browser's back leaves the app, as it leaves any site.
  */
 
-type Listener = () => boolean | null | undefined;
+type BackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
+type Listener = (event: BackPressEvent) => boolean | null | undefined;
 
 // react-native-web has no back button to listen to; the pages' and dialogs' listeners are kept
 // here and asked in Android's order, the latest added first.
@@ -47,8 +48,9 @@ let started = false;
 
 /** What a press of the back button does: the listeners' say first, then the top page closes. */
 function pressBack(): void {
+  const event = { type: 'hardwareBackPress', timeStamp: performance.now() };
   for (const listener of [...listeners].reverse()) {
-    if (listener() === true) return;
+    if (listener(event) === true) return;
   }
   const top = navigatorKey.getCurrentRoute()?.params as PageParams | undefined;
   if (top?.routeId !== undefined && stackDepth() > 0) Application.router.pop(top.routeId);

@@ -1,4 +1,4 @@
-import { ReactNode, Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { ComponentRef, ReactNode, Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -79,7 +79,7 @@ export function PositionedList({
   style,
   ref,
 }: PositionedListProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const extents = useRef<(ItemExtent | undefined)[]>([]);
   const offset = useRef(0);
   const viewport = useRef(0);

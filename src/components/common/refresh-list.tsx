@@ -1,4 +1,14 @@
-import { memo, ReactElement, ReactNode, Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  ComponentRef,
+  memo,
+  ReactElement,
+  ReactNode,
+  Ref,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -123,7 +133,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   } = props;
 
   const listRef = useRef<FlatList<T>>(null);
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   useNoPictureDrag(frame);
   useImperativeHandle(
     ref,
@@ -320,9 +330,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             <ListRow item={item} index={index} extraData={extraData} render={renderItem} />
           )}
           extraData={extraData}
-          ListHeaderComponent={ListHeaderComponent}
-          ListEmptyComponent={ListEmptyComponent}
-          ListFooterComponent={showFooter ? <FooterConfig phase={footer} /> : null}
+          ListHeaderComponent={ListHeaderComponent ?? undefined}
+          ListEmptyComponent={ListEmptyComponent ?? undefined}
+          ListFooterComponent={showFooter ? <FooterConfig phase={footer} /> : undefined}
           contentContainerStyle={contentContainerStyle}
           onScroll={handleScroll}
           scrollEventThrottle={16}

@@ -1,4 +1,4 @@
-import { ReactNode, Ref, useImperativeHandle, useRef } from 'react';
+import { ComponentRef, ReactNode, Ref, useImperativeHandle, useRef } from 'react';
 import {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -40,7 +40,7 @@ export function PagedStrip({ ref, width, height, count, renderPage, onPageChange
   // The page the owner holds for the one shown: the last reported, or the last it turned to.
   const held = useRef(0);
   const hidden = useRef(false);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   useImperativeHandle(
     ref,
     () => ({

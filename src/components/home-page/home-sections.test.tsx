@@ -21,7 +21,7 @@ beforeEach(() => {
     opened.push({ path, argument: options?.argument });
     return undefined;
   });
-  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   // React Native's test set-up already made it a mock, which a restore leaves with its calls.
   openUrl.mockClear();
 });

@@ -148,7 +148,7 @@ describe('the update dialog', () => {
   });
 
   it('on iOS "升级" opens the App Store page and leaves the dialog up', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await check(envelope(1, offer()));
     await act(async () => fireEvent.press(screen.getByText('升级')));
     expect(openURL).toHaveBeenCalledWith('https://apps.apple.com/app/id0000000000');

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { ComponentRef, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../core/cached-picture';
@@ -21,7 +21,7 @@ type Props = {
  * refreshes the user's record and closes this page and the quota dialog it was opened from.
  */
 export function SharePage({ type }: Props) {
-  const poster = useRef<View>(null);
+  const poster = useRef<ComponentRef<typeof View>>(null);
   const posterSize = useRef({ width: 0, height: 0 });
   const { shareInfo, saveImage } = useSharePage(type, poster, posterSize);
 

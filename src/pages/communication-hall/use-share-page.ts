@@ -1,4 +1,4 @@
-import { RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ComponentRef, RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Global } from '../../config/global';
@@ -18,7 +18,7 @@ import { usePageRoute } from '../../router/routed-page';
 /** The share page's poster information, the shares it started and the use they earn. */
 export function useSharePage(
   type: number,
-  poster: RefObject<View | null>,
+  poster: RefObject<ComponentRef<typeof View> | null>,
   posterSize: RefObject<{ width: number; height: number }>,
 ) {
   const context = useAppContext();

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useEffectEvent, useRef } from 'react';
+import { ComponentRef, useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -35,7 +35,7 @@ function HomeVisit() {
   const insets = useContext(SafeAreaInsetsContext);
   const user = loginState.user;
   const tabBarKey = useRef<TopTabBarHandle>(null);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const feed = useHomeFeed();
   const tabs = useHomeTabs(pager, tabBarKey, (tab) => void feed._getIndex(tab));
   const { merchantTypes, homeDataList, demand, phone, areaTypes, selectedAreaType, areaList } = feed;

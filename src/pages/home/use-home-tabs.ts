@@ -1,4 +1,4 @@
-import { RefObject, useEffect, useRef, useState } from 'react';
+import { ComponentRef, RefObject, useEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
 import { TopTabBarHandle } from '../../components/home-page/top-tab-bar';
@@ -14,7 +14,7 @@ const settleSlop = 2;
  * `onSettled` runs when a tab's page has slid fully into view.
  */
 export function useHomeTabs(
-  pager: RefObject<ScrollView | null>,
+  pager: RefObject<ComponentRef<typeof ScrollView> | null>,
   tabBarKey: RefObject<TopTabBarHandle | null>,
   onSettled: (tab: number) => void,
 ) {

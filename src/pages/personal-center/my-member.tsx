@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { ComponentRef, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Image, ImageBackground } from '../../core/picture';
@@ -207,7 +207,7 @@ function openPaySheet(plan: TypeList, sheet: Omit<PaySheetProps, 'plan' | 'close
 export function MyMember() {
   const route = usePageRoute();
   const bar = useRef<AnamorphismAppBarHandle>(null);
-  const carousel = useRef<ScrollView>(null);
+  const carousel = useRef<ComponentRef<typeof ScrollView>>(null);
   const page = useMyMember({ bar, carousel, openPaySheet });
   const { member, plan, level } = page;
   const user = member.user;

@@ -255,7 +255,7 @@ describe('customer service', () => {
   }
 
   it('shows the WeChat id and number, copies the id and dials the number', async () => {
-    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     dial.mockClear();
     await openService({ tel: '0539-8888666', wechat: 'larchmere_kf' });
     expect(textOf(screen.getByTestId('service-card'))).toContain('联系微信larchmere_kf');
@@ -270,7 +270,7 @@ describe('customer service', () => {
   });
 
   it('copies nothing when there is no WeChat id, and dials nothing without a number', async () => {
-    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     dial.mockClear();
     (Clipboard.setStringAsync as jest.Mock).mockClear();
     await openService({ tel: '' });

@@ -1,4 +1,4 @@
-import { RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ComponentRef, RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
 import { AnamorphismAppBarHandle } from '../../components/personal-center/anamorphism-app-bar';
@@ -41,7 +41,7 @@ export function useMyMember({
   openPaySheet,
 }: {
   bar: RefObject<AnamorphismAppBarHandle | null>;
-  carousel: RefObject<ScrollView | null>;
+  carousel: RefObject<ComponentRef<typeof ScrollView> | null>;
   openPaySheet: OpenPaySheet;
 }) {
   const request = usePageRequest();

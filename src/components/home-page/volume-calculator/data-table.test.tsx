@@ -1,3 +1,4 @@
+import { ComponentRef } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -109,7 +110,9 @@ describe('the tally tables', () => {
 
   it('scroll the totals with the entry rows, and the entry rows with the totals once those are touched', () => {
     const scrolled: { target: string; x: number }[] = [];
-    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(function (this: ScrollView, options) {
+    // React Native types its scroll view as a function; it is still a class whose instances scroll.
+    const scrollView = ScrollView.prototype as ComponentRef<typeof ScrollView>;
+    jest.spyOn(scrollView, 'scrollTo').mockImplementation(function (this: { props: unknown }, options) {
       const x = typeof options === 'object' && options ? (options.x ?? 0) : 0;
       scrolled.push({ target: (this.props as { testID?: string }).testID ?? '', x });
     });

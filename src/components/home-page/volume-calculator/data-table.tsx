@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { ComponentRef, Fragment, useRef, useState } from 'react';
 import {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -88,9 +88,9 @@ export function TallyTable({
   const [entries] = useState(() => (sheet ? asRows(sheet.list) : []));
   const [selected, setSelected] = useState(0);
   const [lead, setLead] = useState<Lead>('body');
-  const header = useRef<ScrollView>(null);
-  const body = useRef<ScrollView>(null);
-  const totals = useRef<ScrollView>(null);
+  const header = useRef<ComponentRef<typeof ScrollView>>(null);
+  const body = useRef<ComponentRef<typeof ScrollView>>(null);
+  const totals = useRef<ComponentRef<typeof ScrollView>>(null);
 
   if (!sheet) return <View testID="tally-table-empty" />;
 
