@@ -51,6 +51,13 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off' },
   },
   {
+    // A record class takes its fields from its field table, through an interface of that name.
+    files: ['src/models/**'],
+    rules: {
+      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
     // Tests may put together the layers above their subject to watch what a user would see, as
     // the helpers in test/ do; they still close no circle.
     files: ['src/**'],
@@ -112,6 +119,13 @@ module.exports = defineConfig([
     // component pre-pass, which walks the libraries too, it takes a third of the time.
     files: ['src/**', 'server/**'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  {
+    // A page draws; what it knows and asks lives in its hook. A page function that outgrows a
+    // screenful again is the sign that state or requests crept back into the drawing.
+    files: ['src/pages/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],

@@ -19,7 +19,10 @@ const shellModule = 'src/pages/index/index-page.tsx';
 /** What start-up may hold from src/pages/. */
 const startupModules = [
   /^src\/pages\/index\//, // the splash and the shell
-  /^src\/pages\/home\/home-(page\.tsx|data\.ts|demand\.ts)$/, // the home feed
+  /^src\/pages\/home\/(home-(page\.tsx|data\.ts|demand\.ts|requests\.ts)|use-home-(feed|tabs)\.ts)$/, // the home feed
+  // An area's request module draws nothing: a few lines naming paths, which the bundler puts in
+  // the common file once two of the area's pages share it.
+  /^src\/pages\/[a-z-]+\/[a-z-]+-requests\.ts$/,
 ];
 
 type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };

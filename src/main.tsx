@@ -18,6 +18,7 @@ import { Colors } from './core/theme';
 import { AppContext, AppProviders, createAppContext } from './providers/app-context';
 import { Application } from './router/application';
 import { navigatorKey, onNavigatorWanted } from './router/root-navigation';
+import { addressLink } from './router/route-link';
 import { Routes } from './router/routes';
 import { SplashScreen } from './pages/index/splash-screen';
 import { applyAppLocale } from './platform/app-locale';
@@ -223,7 +224,7 @@ function onNavigationChange(): void {
   if (launchPath !== undefined && Application.router.topPath() === '/') {
     const path = launchPath;
     launchPath = undefined;
-    void Application.router.navigateTo(path);
+    void Application.router.navigateTo(addressLink(path));
   }
 }
 

@@ -13,6 +13,8 @@ export type HeldRequest = {
   form: [string, string | null][];
   /** Answers with an envelope, then lets the app handle the reply. */
   answer: (code: number, data?: unknown, msg?: string) => Promise<void>;
+  /** Answers with a body of its own (not an envelope) and a status. */
+  answerText: (body: string, status?: number) => Promise<void>;
   /** The connection drops. */
   drop: () => Promise<void>;
 };
@@ -72,6 +74,11 @@ export function holdFetch() {
           answer: async (code, data = null, msg = '') => {
             open.delete(close);
             resolve(new Response(JSON.stringify({ code, msg, time: '1766290000', data })));
+            await settle();
+          },
+          answerText: async (text, status = 200) => {
+            open.delete(close);
+            resolve(new Response(text, { status }));
             await settle();
           },
           drop: async () => {

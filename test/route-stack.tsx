@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Application } from '../src/router/application';
 import { navigatorKey, RootStackParamList } from '../src/router/root-navigation';
 import { RoutedPage } from '../src/router/routed-page';
+import { addressLink } from '../src/router/route-link';
 import { RouteHandler, Router } from '../src/router/router';
 import { stubBackButton } from './back-button';
 import { settle } from './held-fetch';
@@ -44,7 +45,7 @@ export async function resultOfSecondBack(
 ): Promise<unknown> {
   let settled = false;
   void opened.then(() => (settled = true));
-  await act(async () => void router.navigateTo('/echo'));
+  await act(async () => void router.navigateTo(addressLink('/echo')));
 
   expect(back.press()).toBe(true);
   await settle();

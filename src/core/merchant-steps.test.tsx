@@ -1,8 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { envelope, stubFetch, StubReply } from '../../test/fetch-stub';
-import { renderPage } from '../../test/render-app';
+import { renderRequestingPage } from '../../test/page-request';
 import { toastLine } from '../../test/overlay-reads';
 import { dialogStore } from './dialog-host';
 import { FollowState, followToggle, isFollowed, listingShareCard } from './merchant-steps';
@@ -15,11 +14,13 @@ afterEach(() => act(() => dialogStore.closeAll()));
 describe('followToggle', () => {
   async function toggle(reply: StubReply) {
     const network = stubFetch([reply]);
-    const { context } = renderPage(<Text>商家</Text>);
+    const { request } = renderRequestingPage();
     const heard: (FollowState | undefined)[] = [];
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = followToggle(context, 1001, (state) => heard.push(state));
+      done = followToggle(request, 1001).then((reply) => {
+        if (reply) heard.push(reply.state);
+      });
     });
     expect(overlayStore.state.kind).toBe('loading');
     await act(() => done);

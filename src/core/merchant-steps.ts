@@ -6,11 +6,10 @@
  */
 import { Row } from '../models/loose-read';
 import { DioModel } from '../models/dio-model';
-import { AppContext } from '../providers/app-context';
-import { DioManager } from '../service/dio-manager';
 import { MiniProgramPath, ShareCard } from './share/mini-program-share';
 import { shareCardToWeChat } from './share/use-share-log';
 import { ShowFuns } from './show-funs';
+import { PageRequest } from './use-page-request';
 
 export { goodsShareCard, listingShareCard } from './share/goods-share-card';
 export { useShareLog } from './share/use-share-log';
@@ -57,26 +56,20 @@ export function merchantIdOf(record: Row | undefined): string | number {
 /**
  * Follows or unfollows a merchant on the server (it ends the relation when there is one and makes
  * it otherwise), under the loading overlay. A success shows the reply's msg and hands the page
- * the state it announces; a failure shows the message as an error toast. Visitors send it too:
+ * the state it announces (none when the page has gone); a failure shows the message as an error toast. Visitors send it too:
  * the server's 401 takes them to sign-in.
  */
-export function followToggle(
-  context: AppContext,
+export async function followToggle(
+  request: PageRequest,
   userId: string | number,
-  onReply: (state: FollowState | undefined, model: DioModel) => void,
-): Promise<void> {
-  ShowFuns.loading();
-  return new DioManager(context).post(
+): Promise<{ state: FollowState | undefined; model: DioModel } | undefined> {
+  const end = await request(
     'api/Index/setAttention',
     { user_id: userId },
-    (message) => {
-      ShowFuns.disShow();
-      ShowFuns.toast(message, { type: 'error' });
-    },
-    (model) => {
-      ShowFuns.disShow();
-      ShowFuns.toast(model.msg || '操作成功', { type: 'success' });
-      onReply(followStateOf(model.msg), model);
-    },
+    { overlay: true, toastType: 'error' },
   );
+  if (end.kind !== 'success') return undefined;
+  const { model } = end;
+  ShowFuns.toast(model.msg || '操作成功', { type: 'success' });
+  return { state: followStateOf(model.msg), model };
 }

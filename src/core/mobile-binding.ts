@@ -1,8 +1,9 @@
 import { Global } from '../config/global';
 import { User } from '../models/user';
 import { AppContext } from '../providers/app-context';
-import { DioManager } from '../service/dio-manager';
+import { FormFields } from '../service/form-encoding';
 import { ShowFuns } from './show-funs';
+import { PageRequest } from './use-page-request';
 
 /** What an SMS code is for: signing in, a number being bound, and the number bound now (a change). */
 export type SmsEvent = 'quicklogin' | 'changemobile' | 'checkmobile';
@@ -38,25 +39,20 @@ export function changeProblem({ oldCaptcha, mobile, captcha, current }: ChangeIn
 }
 
 /**
- * Sends an SMS code and starts the caller's countdown once the server has sent it. `stillShown`
- * keeps a reply that arrives after the page or dialog closed from starting a countdown nobody sees.
+ * Sends an SMS code and starts the caller's countdown once the server has sent it. The code is on
+ * its way whatever the page does meanwhile, so its reply is logged and its failure told even after
+ * the page has gone; the countdown of a gone page does not start.
  */
-export function sendSmsCode(
-  context: AppContext,
+export async function sendSmsCode(
+  request: PageRequest,
   mobile: string,
   event: SmsEvent,
   start: (reply: unknown) => void,
-  stillShown: () => boolean,
 ): Promise<void> {
-  return new DioManager(context).post(
-    'api/Sms/send',
-    { mobile, event },
-    (message) => ShowFuns.toast(message),
-    (model) => {
-      Global.logger.f(model.toString());
-      if (stillShown()) start(model);
-    },
-  );
+  const end = await request('api/Sms/send', { mobile, event }, { outlivesPage: true });
+  if (end.kind !== 'success') return;
+  Global.logger.f(end.model.toString());
+  start(end.model);
 }
 
 /**
@@ -69,8 +65,29 @@ function takeNewMobile(context: AppContext, user: User, mobile: string): void {
   context.loginState.user = user;
 }
 
+/**
+ * Sends a new number: once the server has taken it, the session takes it too, even when the page
+ * has been left meanwhile, and `done` runs after the toast `said`.
+ */
+async function sendNewMobile(
+  request: PageRequest,
+  context: AppContext,
+  user: User,
+  fields: FormFields & { mobile: string },
+  said: string,
+  done: () => void,
+): Promise<void> {
+  const end = await request('api/User/changemobile', fields, { outlivesPage: true });
+  if (end.kind !== 'success') return;
+  Global.logger.f(end.model.toString());
+  takeNewMobile(context, user, fields.mobile);
+  ShowFuns.toast(said);
+  done();
+}
+
 /** Binds `mobile` to an account that has none; `done` runs after "绑定成功". */
 export function bindMobile(
+  request: PageRequest,
   context: AppContext,
   user: User,
   mobile: string,
@@ -82,21 +99,12 @@ export function bindMobile(
     ShowFuns.toast(problem);
     return Promise.resolve();
   }
-  return new DioManager(context).post(
-    'api/User/changemobile',
-    { type: 1, mobile, captcha },
-    (message) => ShowFuns.toast(message),
-    (model) => {
-      Global.logger.f(model.toString());
-      takeNewMobile(context, user, mobile);
-      ShowFuns.toast('绑定成功');
-      done();
-    },
-  );
+  return sendNewMobile(request, context, user, { type: 1, mobile, captcha }, '绑定成功', done);
 }
 
 /** Replaces the bound number, with a code to the old number and one to the new; `done` after "修改成功". */
 export function changeMobile(
+  request: PageRequest,
   context: AppContext,
   user: User,
   { oldCaptcha, mobile, captcha }: Omit<ChangeInput, 'current'>,
@@ -107,15 +115,6 @@ export function changeMobile(
     ShowFuns.toast(problem);
     return Promise.resolve();
   }
-  return new DioManager(context).post(
-    'api/User/changemobile',
-    { type: 2, oldcaptcha: oldCaptcha, mobile, captcha },
-    (message) => ShowFuns.toast(message),
-    (model) => {
-      Global.logger.f(model.toString());
-      takeNewMobile(context, user, mobile);
-      ShowFuns.toast('修改成功');
-      done();
-    },
-  );
+  const fields = { type: 2, oldcaptcha: oldCaptcha, mobile, captcha };
+  return sendNewMobile(request, context, user, fields, '修改成功', done);
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { isJsonObject } from '../models/json-read';
 import { push, PushMessage } from '../platform/push';
 import { Application } from '../router/application';
-import { queryValue } from '../router/path-matcher';
+import { routeLink } from '../router/links';
 
 /** The key under which the Android SDK hands over a notification's extras, as one JSON text. */
 const androidExtraKey = 'cn.jpush.android.EXTRA';
@@ -49,7 +49,7 @@ export function onOpenNotification(message: PushMessage, platform: string = Plat
   if (dynId === undefined) return;
   // The id comes from whoever sent the push: as a query value it cannot reach another path or parameter.
   void Application.router
-    .navigateTo(`/communication/topicDetail?dynId=${queryValue(dynId)}`)
+    .navigateTo(routeLink('/communication/topicDetail', { dynId }))
     .then(() => push.cleanTags())
     .catch(() => {});
 }

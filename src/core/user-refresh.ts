@@ -9,7 +9,10 @@ import { DioManager } from '../service/dio-manager';
  * watching page redraws from. A record without a token keeps the session's token.
  */
 export function refreshUserRecord(context: AppContext, onError: (message: string) => void): void {
-  void new DioManager(context).post('api/User/getUserInfo', {}, onError, (model) => {
+  void new DioManager(context).post('api/User/getUserInfo', {}).then((end) => {
+    if (end.kind === 'refused' || end.kind === 'failed') onError(end.message);
+    if (end.kind !== 'success') return;
+    const { model } = end;
     if (!isJsonObject(model.data)) return;
     try {
       context.loginState.user = User.fromJson(model.data);

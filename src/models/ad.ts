@@ -1,35 +1,28 @@
-import { describeFields, JsonObject, readInt, readString } from './json-read';
+import { JsonObject } from './json-read';
+import { describeRecord, int, readRecord, RecordValues, text, writeRecord } from './record-fields';
 
 /** What a tap on an advertisement opens. */
 export const AdType = { news: 1, merchant: 2, goods: 3 } as const;
 
-/** One splash advertisement, as the server lists it and as the splash keeps it between launches. */
-export class Ad {
-  image?: string;
-  type?: number;
-  linkId?: number;
+const adFields = { image: text('image'), type: int('type'), linkId: int('link_id') };
 
+/** One splash advertisement, as the server lists it and as the splash keeps it between launches. */
+export interface Ad extends RecordValues<typeof adFields> {}
+
+export class Ad {
   constructor(fields: Partial<Ad> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): Ad {
-    return new Ad({
-      image: readString(json, 'image'),
-      type: readInt(json, 'type'),
-      linkId: readInt(json, 'link_id'),
-    });
+    return new Ad(readRecord(adFields, json));
   }
 
   toJson(): JsonObject {
-    return { image: this.image ?? null, type: this.type ?? null, link_id: this.linkId ?? null };
+    return writeRecord(adFields, this);
   }
 
   toString(): string {
-    return describeFields('Ad', [
-      ['image', this.image],
-      ['type', this.type],
-      ['linkId', this.linkId],
-    ]);
+    return describeRecord('Ad', adFields, this);
   }
 }

@@ -1,23 +1,23 @@
-import { describeFields, isJsonObject, JsonObject, readBool, readInt, readString } from './json-read';
+import { isJsonObject, JsonObject } from './json-read';
+import { describeRecord, flag, int, readRecord, RecordValues, text, writeRecord } from './record-fields';
+
+const myGoodsFields = {
+  id: int('id'),
+  content: text('content'),
+  image: text('image'),
+  ischecked: flag('ischecked'),
+};
 
 /** One row of the user's own listings: the my-goods list and the my-logistics list. */
-export class MyGoods {
-  id?: number;
-  content?: string;
-  image?: string;
-  ischecked?: boolean;
+export interface MyGoods extends RecordValues<typeof myGoodsFields> {}
 
+export class MyGoods {
   constructor(fields: Partial<MyGoods> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): MyGoods {
-    return new MyGoods({
-      id: readInt(json, 'id'),
-      content: readString(json, 'content'),
-      image: readString(json, 'image'),
-      ischecked: readBool(json, 'ischecked'),
-    });
+    return new MyGoods(readRecord(myGoodsFields, json));
   }
 
   /**
@@ -46,20 +46,10 @@ export class MyGoods {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      content: this.content ?? null,
-      image: this.image ?? null,
-      ischecked: this.ischecked ?? null,
-    };
+    return writeRecord(myGoodsFields, this);
   }
 
   toString(): string {
-    return describeFields('MyGoods', [
-      ['id', this.id],
-      ['content', this.content],
-      ['image', this.image],
-      ['ischecked', this.ischecked],
-    ]);
+    return describeRecord('MyGoods', myGoodsFields, this);
   }
 }

@@ -2,191 +2,152 @@
  * The records of the membership page: one level as the server describes it, with the member's
  * own record and the level's plans. Every field may be absent.
  */
-import { describeFields, JsonObject, readInt, readObject, readObjectList, readString } from './json-read';
+import { JsonObject } from './json-read';
+import {
+  describeRecord,
+  int,
+  readRecord,
+  record,
+  records,
+  RecordValues,
+  text,
+  writeRecord,
+} from './record-fields';
+
+const memberUserFields = {
+  nickname: text('nickname'),
+  avatar: text('avatar'),
+  /** 3 gold, 4 star diamond; any other value no membership. */
+  level: int('level'),
+  levelEndTime: text('level_end_time'),
+  levelImg: text('level_img'),
+};
 
 /** The member's own record on this page; not the session's user. */
-export class MemberUser {
-  nickname?: string;
-  avatar?: string;
-  /** 3 gold, 4 star diamond; any other value no membership. */
-  level?: number;
-  levelEndTime?: string;
-  levelImg?: string;
+export interface MemberUser extends RecordValues<typeof memberUserFields> {}
 
+export class MemberUser {
   constructor(fields: Partial<MemberUser> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): MemberUser {
-    return new MemberUser({
-      nickname: readString(json, 'nickname'),
-      avatar: readString(json, 'avatar'),
-      level: readInt(json, 'level'),
-      levelEndTime: readString(json, 'level_end_time'),
-      levelImg: readString(json, 'level_img'),
-    });
+    return new MemberUser(readRecord(memberUserFields, json));
   }
 
   toJson(): JsonObject {
-    return {
-      nickname: this.nickname ?? null,
-      avatar: this.avatar ?? null,
-      level: this.level ?? null,
-      level_end_time: this.levelEndTime ?? null,
-      level_img: this.levelImg ?? null,
-    };
+    return writeRecord(memberUserFields, this);
   }
 
   toString(): string {
-    return describeFields('User', [
-      ['nickname', this.nickname],
-      ['avatar', this.avatar],
-      ['level', this.level],
-      ['levelEndTime', this.levelEndTime],
-      ['levelImg', this.levelImg],
-    ]);
+    return describeRecord('User', memberUserFields, this);
   }
 }
 
-/** One privilege of a level. */
-export class Extend {
-  title?: string;
-  image?: string;
+const extendFields = { title: text('title'), image: text('image') };
 
+/** One privilege of a level. */
+export interface Extend extends RecordValues<typeof extendFields> {}
+
+export class Extend {
   constructor(fields: Partial<Extend> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): Extend {
-    return new Extend({ title: readString(json, 'title'), image: readString(json, 'image') });
+    return new Extend(readRecord(extendFields, json));
   }
 
   toJson(): JsonObject {
-    return { title: this.title ?? null, image: this.image ?? null };
+    return writeRecord(extendFields, this);
   }
 
   toString(): string {
-    return describeFields('Extend', [
-      ['title', this.title],
-      ['image', this.image],
-    ]);
+    return describeRecord('Extend', extendFields, this);
   }
 }
 
-export class Level {
-  id?: number;
+const levelFields = {
+  id: int('id'),
   /** The level's name. */
-  level?: string;
-  desc?: string;
-  extend?: Extend[];
+  level: text('level'),
+  desc: text('desc'),
+  extend: records('extend', Extend.fromJson),
+};
 
+export interface Level extends RecordValues<typeof levelFields> {}
+
+export class Level {
   constructor(fields: Partial<Level> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): Level {
-    return new Level({
-      id: readInt(json, 'id'),
-      level: readString(json, 'level'),
-      desc: readString(json, 'desc'),
-      extend: readObjectList(json, 'extend', Extend.fromJson),
-    });
+    return new Level(readRecord(levelFields, json));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      level: this.level ?? null,
-      desc: this.desc ?? null,
-      extend: this.extend?.map((e) => e.toJson()) ?? null,
-    };
+    return writeRecord(levelFields, this);
   }
 
   toString(): string {
-    return describeFields('Level', [
-      ['id', this.id],
-      ['level', this.level],
-      ['desc', this.desc],
-      ['extend', this.extend],
-    ]);
+    return describeRecord('Level', levelFields, this);
   }
 }
 
-/** One plan of a level. */
-export class TypeList {
-  id?: number;
-  title?: string;
-  month?: number;
+const typeListFields = {
+  id: int('id'),
+  title: text('title'),
+  month: int('month'),
   /** Shown after "¥" exactly as sent. */
-  price?: number;
-  isRecommend?: number;
+  price: int('price'),
+  isRecommend: int('is_recommend'),
+};
 
+/** One plan of a level. */
+export interface TypeList extends RecordValues<typeof typeListFields> {}
+
+export class TypeList {
   constructor(fields: Partial<TypeList> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): TypeList {
-    return new TypeList({
-      id: readInt(json, 'id'),
-      title: readString(json, 'title'),
-      month: readInt(json, 'month'),
-      price: readInt(json, 'price'),
-      isRecommend: readInt(json, 'is_recommend'),
-    });
+    return new TypeList(readRecord(typeListFields, json));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      month: this.month ?? null,
-      price: this.price ?? null,
-      is_recommend: this.isRecommend ?? null,
-    };
+    return writeRecord(typeListFields, this);
   }
 
   toString(): string {
-    return describeFields('List', [
-      ['id', this.id],
-      ['title', this.title],
-      ['month', this.month],
-      ['price', this.price],
-      ['isRecommend', this.isRecommend],
-    ]);
+    return describeRecord('List', typeListFields, this);
   }
 }
 
-/** The reply of "api/user/myMembers". */
-export class MyMemberEntity {
-  user?: MemberUser;
-  level?: Level;
-  list?: TypeList[];
+const myMemberFields = {
+  user: record('user', MemberUser.fromJson),
+  level: record('level', Level.fromJson),
+  list: records('list', TypeList.fromJson),
+};
 
+/** The reply of "api/user/myMembers". */
+export interface MyMemberEntity extends RecordValues<typeof myMemberFields> {}
+
+export class MyMemberEntity {
   constructor(fields: Partial<MyMemberEntity> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): MyMemberEntity {
-    return new MyMemberEntity({
-      user: readObject(json, 'user', MemberUser.fromJson),
-      level: readObject(json, 'level', Level.fromJson),
-      list: readObjectList(json, 'list', TypeList.fromJson),
-    });
+    return new MyMemberEntity(readRecord(myMemberFields, json));
   }
 
   toJson(): JsonObject {
-    return {
-      user: this.user?.toJson() ?? null,
-      level: this.level?.toJson() ?? null,
-      list: this.list?.map((item) => item.toJson()) ?? null,
-    };
+    return writeRecord(myMemberFields, this);
   }
 
   toString(): string {
-    return describeFields('MyMember', [
-      ['user', this.user],
-      ['level', this.level],
-      ['list', this.list],
-    ]);
+    return describeRecord('MyMember', myMemberFields, this);
   }
 }

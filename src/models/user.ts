@@ -1,127 +1,80 @@
+import { isJsonObject, JsonObject, readObject, readString } from './json-read';
 import {
-  describeFields,
-  isJsonObject,
-  JsonObject,
-  readInt,
-  readObject,
-  readString,
-  readStringList,
-} from './json-read';
+  describeRecord,
+  int,
+  readRecord,
+  record,
+  RecordValues,
+  secretField,
+  text,
+  texts,
+  writeRecord,
+} from './record-fields';
+
+const levelInfoFields = {
+  releaseNum: int('release_num'),
+  shareReleaseNum: int('share_release_num'),
+  commentsNum: int('comments_num'),
+  shareCommentsNum: int('share_comments_num'),
+  viewNum: int('view_num'),
+  shareViewNum: int('share_view_num'),
+  isAddGood: int('is_add_good'),
+  isAddLogistics: int('is_add_logistics'),
+};
 
 /** Today's quotas and publishing rights of the signed-in user. */
-export class LevelInfo {
-  releaseNum?: number;
-  shareReleaseNum?: number;
-  commentsNum?: number;
-  shareCommentsNum?: number;
-  viewNum?: number;
-  shareViewNum?: number;
-  isAddGood?: number;
-  isAddLogistics?: number;
+export interface LevelInfo extends RecordValues<typeof levelInfoFields> {}
 
+export class LevelInfo {
   constructor(fields: Partial<LevelInfo> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): LevelInfo {
-    return new LevelInfo({
-      releaseNum: readInt(json, 'release_num'),
-      shareReleaseNum: readInt(json, 'share_release_num'),
-      commentsNum: readInt(json, 'comments_num'),
-      shareCommentsNum: readInt(json, 'share_comments_num'),
-      viewNum: readInt(json, 'view_num'),
-      shareViewNum: readInt(json, 'share_view_num'),
-      isAddGood: readInt(json, 'is_add_good'),
-      isAddLogistics: readInt(json, 'is_add_logistics'),
-    });
+    return new LevelInfo(readRecord(levelInfoFields, json));
   }
 
   toJson(): JsonObject {
-    return {
-      release_num: this.releaseNum ?? null,
-      share_release_num: this.shareReleaseNum ?? null,
-      comments_num: this.commentsNum ?? null,
-      share_comments_num: this.shareCommentsNum ?? null,
-      view_num: this.viewNum ?? null,
-      share_view_num: this.shareViewNum ?? null,
-      is_add_good: this.isAddGood ?? null,
-      is_add_logistics: this.isAddLogistics ?? null,
-    };
+    return writeRecord(levelInfoFields, this);
   }
 
   toString(): string {
-    return describeFields('LevelInfo', [
-      ['releaseNum', this.releaseNum],
-      ['shareReleaseNum', this.shareReleaseNum],
-      ['commentsNum', this.commentsNum],
-      ['shareCommentsNum', this.shareCommentsNum],
-      ['viewNum', this.viewNum],
-      ['shareViewNum', this.shareViewNum],
-      ['isAddGood', this.isAddGood],
-      ['isAddLogistics', this.isAddLogistics],
-    ]);
+    return describeRecord('LevelInfo', levelInfoFields, this);
   }
 }
 
-/** The signed-in user as the server describes it. */
-export class User {
-  id?: number;
-  level?: number;
-  nickname?: string;
-  mobile?: string;
-  avatar?: string;
-  levelEndTime?: string;
-  identity?: number;
-  levelInfo?: LevelInfo;
-  merType?: string[];
-  token?: string;
+const userFields = {
+  id: int('id'),
+  level: int('level'),
+  nickname: text('nickname'),
+  mobile: text('mobile'),
+  avatar: text('avatar'),
+  levelEndTime: text('level_end_time'),
+  identity: int('identity'),
+  levelInfo: record('level_info', LevelInfo.fromJson),
+  merType: texts('mer_type'),
+  // Stored and logged never: it lives in the protected credential store.
+  token: secretField(text('token')),
+};
 
+/** The signed-in user as the server describes it; its JSON, as stored and logged, never holds the token. */
+export interface User extends RecordValues<typeof userFields> {}
+
+export class User {
   constructor(fields: Partial<User> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): User {
-    return new User({
-      id: readInt(json, 'id'),
-      level: readInt(json, 'level'),
-      nickname: readString(json, 'nickname'),
-      mobile: readString(json, 'mobile'),
-      avatar: readString(json, 'avatar'),
-      levelEndTime: readString(json, 'level_end_time'),
-      identity: readInt(json, 'identity'),
-      levelInfo: readObject(json, 'level_info', LevelInfo.fromJson),
-      merType: readStringList(json, 'mer_type'),
-      token: readString(json, 'token'),
-    });
+    return new User(readRecord(userFields, json));
   }
 
-  /** The record as stored and logged: never with the token. */
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      level: this.level ?? null,
-      nickname: this.nickname ?? null,
-      mobile: this.mobile ?? null,
-      avatar: this.avatar ?? null,
-      level_end_time: this.levelEndTime ?? null,
-      identity: this.identity ?? null,
-      level_info: this.levelInfo ? this.levelInfo.toJson() : null,
-      mer_type: this.merType ?? null,
-    };
+    return writeRecord(userFields, this);
   }
 
   toString(): string {
-    return describeFields('User', [
-      ['id', this.id],
-      ['level', this.level],
-      ['nickname', this.nickname],
-      ['mobile', this.mobile],
-      ['avatar', this.avatar],
-      ['levelEndTime', this.levelEndTime],
-      ['identity', this.identity],
-      ['levelInfo', this.levelInfo],
-      ['merType', this.merType],
-    ]);
+    return describeRecord('User', userFields, this);
   }
 }
 

@@ -10,6 +10,7 @@ import { RoutedPage, usePageRoute } from './routed-page';
 import { Router } from './router';
 import { Application } from './application';
 import * as handlers from './route-handlers';
+import { addressLink } from './route-link';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -57,14 +58,14 @@ describe('Router', () => {
     const router = renderStack();
     let popped: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      popped = router.navigateTo('/echo?label=A');
+      popped = router.navigateTo(addressLink('/echo?label=A'));
     });
     fireEvent.press(screen.getByText('close A'));
     await expect(popped).resolves.toBe('A done');
 
     let goneBack: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      goneBack = router.navigateTo('echo?label=B');
+      goneBack = router.navigateTo(addressLink('echo?label=B'));
     });
     await act(async () => navigatorKey.goBack());
     await expect(goneBack).resolves.toBeUndefined();
@@ -73,13 +74,13 @@ describe('Router', () => {
   it('clears the stack, replaces the top page and pushes the same path twice', async () => {
     const router = renderStack();
     await act(async () => {
-      void router.navigateTo('/echo?label=A');
-      void router.navigateTo('/echo?label=A');
+      void router.navigateTo(addressLink('/echo?label=A'));
+      void router.navigateTo(addressLink('/echo?label=A'));
     });
     expect(stackPaths()).toEqual(['Splash', '/echo?label=A', '/echo?label=A']);
-    await act(async () => void router.navigateTo('/echo?label=B', { replace: true }));
+    await act(async () => void router.navigateTo(addressLink('/echo?label=B'), { replace: true }));
     expect(stackPaths()).toEqual(['Splash', '/echo?label=A', '/echo?label=B']);
-    await act(async () => void router.navigateTo('/echo?label=C', { clearStack: true }));
+    await act(async () => void router.navigateTo(addressLink('/echo?label=C'), { clearStack: true }));
     expect(stackPaths()).toEqual(['/echo?label=C']);
     expect(screen.getByText('C')).toBeTruthy();
   });
@@ -87,7 +88,7 @@ describe('Router', () => {
   it('pushes an empty page for a path it does not know', async () => {
     const router = renderStack();
     const logs = captureLogs();
-    await act(async () => void router.navigateTo('/nowhere?id=1'));
+    await act(async () => void router.navigateTo(addressLink('/nowhere?id=1')));
     logs.stop();
     expect(screen.getByTestId('not-found-page')).toBeTruthy();
     expect(logs.consoleLines).toContain('路由没有被发现!!!');
@@ -100,9 +101,9 @@ describe('Router', () => {
     onNavigatorWanted(wanted);
     let popped: Promise<unknown> = Promise.resolve();
     try {
-      void router.navigateTo('/echo?label=A');
-      void router.navigateTo('/echo?label=B', { clearStack: true });
-      popped = router.navigateTo('/echo?label=C');
+      void router.navigateTo(addressLink('/echo?label=A'));
+      void router.navigateTo(addressLink('/echo?label=B'), { clearStack: true });
+      popped = router.navigateTo(addressLink('/echo?label=C'));
       expect(wanted).toHaveBeenCalled();
     } finally {
       onNavigatorWanted(undefined);

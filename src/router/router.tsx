@@ -2,17 +2,18 @@ import { ReactElement } from 'react';
 
 import { dispatchWhenReady, navigatorKey, PageParams, RootActions } from './root-navigation';
 import { parsePath, Query } from './path-matcher';
+import { RouteLink } from './route-link';
 
 /** Builds the page of a route from its query and its route argument. Handlers keep no state. */
 export type RouteHandler = (query: Query, argument: unknown) => ReactElement | null;
 
-export type NavigateOptions = {
+export type NavigateOptions<A = never> = {
   /** Removes every page below the new one. */
   clearStack?: boolean;
   /** The new page takes the current one's place. */
   replace?: boolean;
-  /** A typed value that travels beside the path. */
-  argument?: unknown;
+  /** The value that travels beside the path, of the type its route declares. */
+  argument?: A;
 };
 
 type OpenRoute = {
@@ -46,7 +47,7 @@ export class Router {
    * Opens a path and resolves with the value the opened page hands back when it closes (none
    * when the user simply goes back).
    */
-  navigateTo(path: string, options: NavigateOptions = {}): Promise<unknown> {
+  navigateTo<A = never>(path: RouteLink<A>, options: NavigateOptions<NoInfer<A>> = {}): Promise<unknown> {
     const matched = this.match(path);
     const handler = matched?.handler ?? this.notFoundHandler;
     const routeId = String(nextRouteId++);

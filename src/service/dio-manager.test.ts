@@ -18,15 +18,15 @@ const context = (): AppContext => ({
   currentIndex: new CurrentIndexProvider(),
 });
 
-function request(path = 'api/Index/index', params: Record<string, string | null> = { mer_type: '' }) {
-  return new Promise<{ error?: string; model?: DioModel }>((resolve) => {
-    void new DioManager(context()).post(
-      path,
-      params,
-      (error) => resolve({ error }),
-      (model) => resolve({ model }),
-    );
-  });
+/** The request's end as a message for a refusal or a failure, or the model of a success. */
+async function request(
+  path = 'api/Index/index',
+  params: Record<string, string | null> = { mer_type: '' },
+): Promise<{ error?: string; model?: DioModel }> {
+  const end = await new DioManager(context()).post(path, params);
+  if (end.kind === 'success') return { model: end.model };
+  if (end.kind === 'refused' || end.kind === 'failed') return { error: end.message };
+  return {};
 }
 
 beforeEach(() => {
@@ -74,13 +74,11 @@ describe('the envelope', () => {
     expect(model ? 'success' : `error ${error}`).toBe(outcome);
   });
 
-  it('treats a body that is not a JSON object as an error and takes the overlay away', async () => {
+  it('treats a body that is not a JSON object as a failure', async () => {
     for (const text of ['<html>gateway</html>', '[1,2]', '"ok"']) {
       stubFetch([{ text }]);
-      ShowFuns.loading();
       const { error } = await request();
       expect(error).toBe('服务器数据异常，请稍后重试');
-      expect(overlayStore.state.kind).toBe('hidden');
     }
   });
 });
@@ -90,12 +88,10 @@ describe('transport failures', () => {
 
   it('hands the status text of an HTTP error to the error callback, after six log lines', async () => {
     stubFetch([{ text: 'boom', status: 500, statusText: 'Internal Server Error' }]);
-    ShowFuns.loading();
     const logs = captureLogs();
     const { error } = await request('api/Index/index', { mer_type: '2' });
     logs.stop();
     expect(error).toBe('Internal Server Error');
-    expect(overlayStore.state.kind).toBe('hidden');
     const lines = logs.events.filter((e) => e.level === 'fatal' || e.level === 'error');
     expect(lines.map((e) => e.level)).toEqual(['fatal', 'fatal', 'fatal', 'error', 'error', 'error']);
     expect(lines[0].message).toBe('500'.repeat(39));
@@ -106,10 +102,8 @@ describe('transport failures', () => {
 
   it('reports a lost connection as an error, never as a success', async () => {
     stubFetch([{ networkError: 'Network request failed' }]);
-    ShowFuns.loading();
     const { error } = await request();
     expect(error).toBe('网络连接失败，请检查网络');
-    expect(overlayStore.state.kind).toBe('hidden');
   });
 
   it('gives up when no reply has begun within the connect time-out', async () => {
@@ -129,14 +123,10 @@ describe('transport failures', () => {
     const logs = captureLogs();
     stubFetch([envelope(1), { text: 'x', status: 502 }, { networkError: 'reset' }, { text: 'nope' }]);
     for (let i = 0; i < 4; i++) {
-      await new Promise<void>((done) =>
-        new DioManager(context()).post(
-          'api/User/third',
-          { token: 'tok-secret-9', code: secret('wx-auth-77') },
-          () => done(),
-          () => done(),
-        ),
-      );
+      await new DioManager(context()).post('api/User/third', {
+        token: 'tok-secret-9',
+        code: secret('wx-auth-77'),
+      });
     }
     logs.stop();
     expect(logs.events.length).toBeGreaterThan(4);
@@ -146,7 +136,7 @@ describe('transport failures', () => {
 });
 
 describe('an expired session (401)', () => {
-  it('calls no callback, signs out, dismisses the overlay and opens the sign-in page once', async () => {
+  it('ends as the session ended, signs out and opens the sign-in page once', async () => {
     const navigate = jest.spyOn(Application.router, 'navigateTo').mockResolvedValue(undefined);
     const top = jest
       .spyOn(Application.router, 'topPath')
@@ -155,14 +145,13 @@ describe('an expired session (401)', () => {
     try {
       stubFetch([envelope(401, null, '请登录'), envelope(401, null, '请登录')]);
       const ctx = context();
-      const callback = jest.fn();
-      ShowFuns.loading();
-      await new DioManager(ctx).post('api/User/getUserInfo', {}, callback, callback);
-      await new DioManager(ctx).post('api/User/getUserInfo', {}, callback, callback);
-      expect(callback).not.toHaveBeenCalled();
+      const ends = [
+        await new DioManager(ctx).post('api/User/getUserInfo', {}),
+        await new DioManager(ctx).post('api/User/getUserInfo', {}),
+      ];
+      expect(ends.map((end) => end.kind)).toEqual(['session-ended', 'session-ended']);
       expect(ctx.loginState.isLogin).toBe(false);
       expect(Global.userState.token).toBe('');
-      expect(overlayStore.state.kind).toBe('hidden');
       expect(navigate.mock.calls).toEqual([['/smsLogin']]);
     } finally {
       navigate.mockRestore();
@@ -194,5 +183,22 @@ describe('downloadFile', () => {
 
   it('fails its awaitable, calling neither callback, when no reply came', async () => {
     await expect(download([{ networkError: 'offline' }])).rejects.toThrow('offline');
+  });
+});
+
+describe('the typed result', () => {
+  it.each([
+    [envelope(1, [1]), 'success'],
+    [envelope(0, null, '库存不足'), 'refused 库存不足'],
+    [{ text: 'boom', status: 502, statusText: 'Bad Gateway' }, 'failed Bad Gateway'],
+    [{ text: '<html>gateway</html>' }, 'failed 服务器数据异常，请稍后重试'],
+  ] as const)('%j resolves to %s and leaves the overlay to whoever showed it', async (reply, outcome) => {
+    stubFetch([reply]);
+    ShowFuns.loading();
+    const result = await new DioManager(context()).post('api/Index/index', {});
+    const message = result.kind === 'refused' || result.kind === 'failed' ? ` ${result.message}` : '';
+    expect(`${result.kind}${message}`).toBe(outcome);
+    expect(overlayStore.state.kind).toBe('loading');
+    ShowFuns.disShow();
   });
 });

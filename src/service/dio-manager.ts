@@ -6,18 +6,20 @@ import { DioModel } from '../models/dio-model';
 import { AppContext } from '../providers/app-context';
 import { push } from '../platform/push';
 import { Application } from '../router/application';
+import { routeLink } from '../router/links';
 import { FormFields, encodeForm } from './form-encoding';
-import { dismissOverlay } from './overlay-dismiss';
 import { HttpFailure, httpClient } from './http-client';
 
 /**
- * Why a request ended in its error callback: the server answered and refused ('refused'), or no
- * usable answer came at all ('failed': no connection, a time-out, an HTTP error, a garbled reply).
- * Most pages show the message either way; a few must tell the two apart.
+ * How a request ended: the server's envelope with a success code, the server's refusal with its
+ * message, no usable answer (with the message a user may be shown), or an expired session, which
+ * the client has already dealt with (signed out, sign-in page opened).
  */
-export type FailureCause = 'refused' | 'failed';
-export type ErrorCallback = (message: string, cause: FailureCause) => void;
-export type SuccessCallback = (model: DioModel) => void;
+export type DioResult =
+  | { kind: 'success'; model: DioModel }
+  | { kind: 'refused'; message: string; model: DioModel }
+  | { kind: 'failed'; message: string; cause: HttpFailure | { kind: 'unreadable'; detail: string } }
+  | { kind: 'session-ended' };
 
 const separator = '500'.repeat(39);
 
@@ -25,16 +27,15 @@ const separator = '500'.repeat(39);
 export class DioManager {
   constructor(private readonly context: AppContext) {}
 
-  post(path: string, params: FormFields, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void> {
-    return this._doRequest(path, params, onSuccess, onError);
+  /**
+   * Resolves to how the request ended; it never rejects. The loading overlay belongs to whoever
+   * showed it (a page's request hook): the client leaves it alone, on a 401 too.
+   */
+  post(path: string, params: FormFields): Promise<DioResult> {
+    return this.request(path, params);
   }
 
-  async _doRequest(
-    path: string,
-    params: FormFields,
-    onSuccess: SuccessCallback,
-    onError: ErrorCallback,
-  ): Promise<void> {
+  private async request(path: string, params: FormFields): Promise<DioResult> {
     const { token: _callerToken, ...fields } = params;
     // The caller's fields keep their order; the session token always comes last.
     const form: FormFields = { ...fields, token: Global.userState.token };
@@ -43,8 +44,7 @@ export class DioManager {
     const reply = await httpClient.postForm(Config.baseUrl + path, encodeForm(form));
     if (reply.kind !== 'ok') {
       this.transportFailed(path, fields, reply);
-      onError(reply.message, 'failed');
-      return;
+      return { kind: 'failed', message: reply.message, cause: reply };
     }
 
     let model: DioModel;
@@ -54,21 +54,22 @@ export class DioManager {
       model = DioModel.fromJson(body);
     } catch (error) {
       Global.logger.e(`异常接口：${path}\n回复无法解析：${String(error)}`);
-      dismissOverlay();
-      onError('服务器数据异常，请稍后重试', 'failed');
-      return;
+      return {
+        kind: 'failed',
+        message: '服务器数据异常，请稍后重试',
+        cause: { kind: 'unreadable', detail: String(error) },
+      };
     }
 
     switch (model.code) {
       case 1:
       case 101:
-        onSuccess(model);
-        return;
+        return { kind: 'success', model };
       case 401:
         this.signOut();
-        return;
+        return { kind: 'session-ended' };
       default:
-        onError(model.msg ?? '', 'refused');
+        return { kind: 'refused', message: model.msg ?? '', model };
     }
   }
 
@@ -95,7 +96,6 @@ export class DioManager {
     Global.logger.e(`异常接口：${path}`);
     Global.logger.e(`请求数据：${mapText(fields)}`);
     Global.logger.e(`请求异常：${failure.detail}`);
-    dismissOverlay();
   }
 
   private signOut(): void {
@@ -104,10 +104,9 @@ export class DioManager {
       () => console.log('删除极光别名失败'),
     );
     this.context.loginState.logout();
-    dismissOverlay();
     // Several requests can meet the expired session at once; one sign-in page is enough.
     if (Application.router.topPath() !== '/smsLogin') {
-      void Application.router.navigateTo('/smsLogin');
+      void Application.router.navigateTo(routeLink('/smsLogin'));
     }
   }
 }

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHandle, openDialog } from '../../core/dialog-host';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
+import { FadeIn } from './fade-in';
 
 const ruleColour = '#D6D6D6';
 
@@ -29,12 +29,8 @@ function ConfirmCard({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-  }, [opacity]);
   return (
-    <Animated.View style={[styles.card, { width: w(270), opacity }]}>
+    <FadeIn style={[styles.card, { width: w(270) }]}>
       <View style={[styles.messageArea, { minHeight: w(86), paddingHorizontal: w(16) }]}>
         <Text style={[styles.message, { fontSize: sp(14) }]}>{message}</Text>
       </View>
@@ -47,7 +43,7 @@ function ConfirmCard({
           <Text style={[styles.confirm, { fontSize: sp(16) }]}>确认</Text>
         </Pressable>
       </View>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

@@ -5,8 +5,8 @@ import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
 import { w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
-import { enlargeLink } from '../../router/enlarge-link';
 import { Application } from '../../router/application';
+import { enlargeLink } from '../../router/links';
 
 export type MediaArrayProps = {
   isVideo: boolean;

@@ -9,15 +9,14 @@ import { screen, sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
+import { routeLink } from '../../router/links';
 import { confirmDialog } from '../common/confirm-dialog';
 import { MediaArray } from '../common/media-array';
 import { RefreshList } from '../common/refresh-list';
 import { Label, Tag } from '../common/tags';
 import { asRow, asTexts, idOf, numberOf, Row, textOf } from '../../models/loose-read';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** 1 every post, 2 the signed-in user's own. */
 export type PostListType = 1 | 2;
@@ -33,44 +32,39 @@ export function returnedCommentTotal(result: unknown): number | undefined {
 
 /** One list of the hall, loaded page by page from the server. */
 export function CHTabView({ type }: { type: PostListType }) {
-  const context = useAppContext();
+  const request = usePageRequest();
 
   function _getDynamicList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Dynamics/getDynamicList',
-      { type, page },
-      (message) => {
-        ShowFuns.toast(message, { type: 'error' });
+    // The list drops a page that comes too late itself; its failure is told all the same.
+    const told = { toastType: 'error', outlivesPage: true } as const;
+    void request('api/Dynamics/getDynamicList', { type, page }, told).then((end) => {
+      if (end.kind !== 'success') {
         reply.failure();
-      },
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        reply.success(Array.isArray(model.data) ? model.data.filter(isJsonObject) : []);
-      },
-    );
+        return;
+      }
+      Global.logger.i(JSON.stringify(end.model.toJson()));
+      reply.success(Array.isArray(end.model.data) ? end.model.data.filter(isJsonObject) : []);
+    });
   }
 
   const { rows, refresh, loadMore, update } = usePagedList<Row>(_getDynamicList);
 
   const _delDynamic = useCallback(
     (post: Row) => {
-      ShowFuns.loading();
-      void new DioManager(context).post(
-        'api/Dynamics/delDynamic',
-        { dyn_id: idOf(post, 'dyn_id') },
-        (message) => {
-          ShowFuns.disShow();
-          ShowFuns.toast(message, { type: 'error' });
-        },
-        (model) => {
-          ShowFuns.disShow();
-          update((shown) => shown.filter((row) => row !== post));
-          ShowFuns.toast(model.msg, { type: 'success' });
-          Global.logger.i(JSON.stringify(model.toJson()));
-        },
-      );
+      const params = { dyn_id: idOf(post, 'dyn_id') };
+      // The post is gone from the server whether or not the list is still shown.
+      void request('api/Dynamics/delDynamic', params, {
+        overlay: true,
+        toastType: 'error',
+        outlivesPage: true,
+      }).then((end) => {
+        if (end.kind !== 'success') return;
+        update((shown) => shown.filter((row) => row !== post));
+        ShowFuns.toast(end.model.msg, { type: 'success' });
+        Global.logger.i(JSON.stringify(end.model.toJson()));
+      });
     },
-    [context, update],
+    [request, update],
   );
 
   const openPost = useCallback(
@@ -78,7 +72,7 @@ export function CHTabView({ type }: { type: PostListType }) {
       const id = idOf(post, 'dyn_id');
       if (id === undefined) return;
       void Application.router
-        .navigateTo(`/communication/topicDetail?dynId=${queryValue(id)}`)
+        .navigateTo(routeLink('/communication/topicDetail', { dynId: id }))
         .then((result) => {
           const num = returnedCommentTotal(result);
           if (num === undefined) return;
@@ -133,9 +127,9 @@ type PostRowProps = {
 function report(post: Row) {
   const id = idOf(post, 'dyn_id');
   if (!Global.userState.user) {
-    void Application.router.navigateTo('/smsLogin');
+    void Application.router.navigateTo(routeLink('/smsLogin'));
   } else if (id !== undefined) {
-    void Application.router.navigateTo(`/communication/report?dynId=${queryValue(id)}`);
+    void Application.router.navigateTo(routeLink('/communication/report', { dynId: id }));
   }
 }
 

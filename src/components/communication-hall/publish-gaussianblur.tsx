@@ -8,6 +8,7 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { AppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 
 /** The page beneath is blurred and tinted white at alpha 178. */
 const tint = 'rgba(255,255,255,0.698)';
@@ -32,11 +33,13 @@ export function publishGaussianBlur(_context: AppContext, afterPublish: () => vo
       <PublishMenu
         onClose={close}
         onEntry={(type) => {
-          void Application.router.navigateTo(`/communication/publish?type=${type}`).then((published) => {
-            if (published !== true) return;
-            close();
-            afterPublish();
-          });
+          void Application.router
+            .navigateTo(routeLink('/communication/publish', { type }))
+            .then((published) => {
+              if (published !== true) return;
+              close();
+              afterPublish();
+            });
         }}
       />
     ),

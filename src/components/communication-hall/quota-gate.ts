@@ -2,6 +2,7 @@ import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
 import { LevelInfo } from '../../models/user';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { confirmDialog } from '../common/confirm-dialog';
 
 /** The three actions held to a daily quota. */
@@ -64,7 +65,7 @@ export function dailyQuotaGate(action: QuotaAction, onAllowed: () => void): void
   confirmDialog((close) => {
     // The dialog stays beneath the share page; a share that earned a use closes the page with a
     // value, and the dialog with it. Its back arrow hands back none and leaves the dialog open.
-    void Application.router.navigateTo(`/sharePage?type=${gate.shareType}`).then((earned) => {
+    void Application.router.navigateTo(routeLink('/sharePage', { type: gate.shareType })).then((earned) => {
       if (earned !== undefined && earned !== null) close();
     });
   }, gate.message);

@@ -6,11 +6,10 @@ import { sp, w } from '../../core/screen-util';
 import { ShowFuns } from '../../core/show-funs';
 import { Colors, noFocusRing } from '../../core/theme';
 import { useThrottle } from '../../core/throttle';
-import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
 import { BigButton } from '../common/big-button';
 import { commonAppBar } from '../common/common-app-bar';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** The longest comment or report reason. */
 export const maxTextLength = 100;
@@ -31,8 +30,8 @@ export type TextFormTexts = {
 
 /** The comment form and the report form: one text sent with the post's id. */
 export function TextForm({ dynId, texts, testID }: { dynId: string; texts: TextFormTexts; testID: string }) {
-  const context = useAppContext();
   const { pop } = usePageRoute();
+  const request = usePageRequest();
   const [content, setContent] = useState('');
   const submitGate = useThrottle(() => submit());
 
@@ -42,21 +41,14 @@ export function TextForm({ dynId, texts, testID }: { dynId: string; texts: TextF
       ShowFuns.toast(texts.empty, { type: 'warning' });
       return;
     }
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      texts.path,
-      { dyn_id: dynId, content },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message, { type: 'error' });
-      },
-      (model) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(model.msg, { type: 'success' });
-        Global.logger.i(JSON.stringify(model.toJson()));
-        pop(texts.result);
-      },
-    );
+    // A comment or report the server has taken stands, wherever the user is by then.
+    const told = { overlay: true, toastType: 'error', outlivesPage: true } as const;
+    void request(texts.path, { dyn_id: dynId, content }, told).then((end) => {
+      if (end.kind !== 'success') return;
+      ShowFuns.toast(end.model.msg, { type: 'success' });
+      Global.logger.i(JSON.stringify(end.model.toJson()));
+      pop(texts.result);
+    });
   }
 
   return (

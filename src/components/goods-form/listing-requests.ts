@@ -2,65 +2,45 @@ import { Global } from '../../config/global';
 import { mapText } from '../../config/logger';
 import { ShowFuns } from '../../core/show-funs';
 import { AppContext } from '../../providers/app-context';
-import { DioManager } from '../../service/dio-manager';
+import { PageRequest } from '../../core/use-page-request';
 import { FormFields } from '../../service/form-encoding';
 import { bottomDialogOfAttr, PickerOption } from '../home-page/bottom-dialog';
 import { asRows } from '../../models/loose-read';
 
 /**
  * The attribute choices of a listing type, fetched anew on every tap, in the bottom picker that
- * starts on `current`. `isOpen` tells whether the form is still there to open it over.
+ * starts on `current`; nothing opens once the form has gone.
  */
-export function _getAttribute(
+export async function _getAttribute(
   context: AppContext,
+  request: PageRequest,
   type: number,
   title: string,
   current: PickerOption | undefined,
   onPick: (attribute: PickerOption) => void,
-  isOpen: () => boolean,
-): void {
-  ShowFuns.loading();
-  void new DioManager(context).post(
-    'api/Index/getAttribute',
-    { type },
-    (message) => {
-      ShowFuns.disShow();
-      ShowFuns.toast(message);
-    },
-    (model) => {
-      ShowFuns.disShow();
-      if (isOpen()) bottomDialogOfAttr(context, onPick, asRows(model.data), title, { defaultVal: current });
-      Global.logger.f(JSON.stringify(model.toJson()));
-    },
-  );
+): Promise<void> {
+  const end = await request('api/Index/getAttribute', { type }, { overlay: true });
+  if (end.kind !== 'success') return;
+  bottomDialogOfAttr(context, onPick, asRows(end.model.data), title, { defaultVal: current });
+  Global.logger.f(JSON.stringify(end.model.toJson()));
 }
 
 /**
  * Publishes or saves a listing. The server judges it: the forms' "（必填）" marks are labels and
- * nothing is checked here. Success says `done` and calls `onSent`; a refusal is shown and the
- * form keeps what it holds.
+ * nothing is checked here. Success says `done` and calls `onSent`, even after the form has gone
+ * (the listing is saved); a refusal is shown and the form keeps what it holds.
  */
-export function sendListing(
-  context: AppContext,
+export async function sendListing(
+  request: PageRequest,
   path: string,
   params: FormFields,
   done: string,
   onSent: () => void,
-): void {
+): Promise<void> {
   Global.logger.f(mapText(params));
-  ShowFuns.loading();
-  void new DioManager(context).post(
-    path,
-    params,
-    (message) => {
-      ShowFuns.disShow();
-      ShowFuns.toast(message);
-    },
-    (model) => {
-      ShowFuns.disShow();
-      ShowFuns.toast(done, { type: 'success' });
-      Global.logger.f(JSON.stringify(model.toJson()));
-      onSent();
-    },
-  );
+  const end = await request(path, params, { overlay: true, outlivesPage: true });
+  if (end.kind !== 'success') return;
+  ShowFuns.toast(done, { type: 'success' });
+  Global.logger.f(JSON.stringify(end.model.toJson()));
+  onSent();
 }

@@ -5,6 +5,7 @@ import { usePageRoute } from '../../router/routed-page';
 import { FormFields } from '../../service/form-encoding';
 import { usePictureList } from '../common/picture-list';
 import type { PickerOption } from '../home-page/bottom-dialog';
+import { usePageRequest } from '../../core/use-page-request';
 import { _getAttribute as attributePicker, sendListing } from './listing-requests';
 
 /** What every listing form holds, goods or logistics. */
@@ -47,6 +48,7 @@ export function useListingForm<V extends ListingFormValues>({
 }): ListingFormState<V> {
   const context = useAppContext();
   const { pop } = usePageRoute();
+  const request = usePageRequest();
   const [values, setValues] = useState<V>(empty);
   const mounted = useRef(false);
 
@@ -66,18 +68,13 @@ export function useListingForm<V extends ListingFormValues>({
   // The picker opens on the attribute the form holds, so an edit keeps the listing's own
   // attribute unless the user picks another.
   function _getAttribute() {
-    attributePicker(
-      context,
-      listingType,
-      attributeTitle,
-      values.attribute,
-      (attribute) => update({ attribute } as Partial<V>),
-      () => mounted.current,
+    void attributePicker(context, request, listingType, attributeTitle, values.attribute, (attribute) =>
+      update({ attribute } as Partial<V>),
     );
   }
 
   function send(path: string, params: FormFields, done: string) {
-    sendListing(context, path, params, done, () => {
+    void sendListing(request, path, params, done, () => {
       if (mounted.current) pop();
     });
   }

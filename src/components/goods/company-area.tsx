@@ -5,7 +5,7 @@ import { Image as AssetImage } from '../../core/picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { Tag } from '../common/tags';
 
 type Props = {
@@ -22,7 +22,7 @@ export function CompanyArea({ userId, avatar, nickname, introduce, merTypes, lev
   const avatarSize = w(60);
   function openMerchant() {
     if (userId === undefined) return;
-    void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`);
+    void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: userId }));
   }
   return (
     <Pressable

@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Global } from '../../config/global';
 import { bindMobile, sendSmsCode } from '../../core/mobile-binding';
 import { openDialog } from '../../core/dialog-host';
+import { usePageRequest } from '../../core/use-page-request';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { Colors, noFocusRing } from '../../core/theme';
 import { User } from '../../models/user';
 import { AppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { SendVerificationCode, StartCountdown } from '../common/send-verification-code';
 import { DialogCard, DialogCardButton } from './dialog-card';
 
@@ -27,19 +29,15 @@ type BindMobileProps = { context: AppContext; user: User; close: () => void };
 function BindMobile({ context, user, close }: BindMobileProps) {
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
-  const mounted = useRef(true);
+  const request = usePageRequest();
 
   useEffect(() => {
-    mounted.current = true;
     // A sign-out (the server ending the session) leaves no account to bind and opens the
     // sign-in page, which this dialog must not cover.
     const stop = context.loginState.subscribe(() => {
       if (!context.loginState.isLogin) close();
     });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return stop;
   }, [context, close]);
 
   function _getCode(start: StartCountdown) {
@@ -47,11 +45,11 @@ function BindMobile({ context, user, close }: BindMobileProps) {
       ShowFuns.toast('请输入手机号码！');
       return;
     }
-    void sendSmsCode(context, mobile, 'changemobile', start, () => mounted.current);
+    void sendSmsCode(request, mobile, 'changemobile', start);
   }
 
   function _changeUsermobile() {
-    void bindMobile(context, user, mobile, captcha, close);
+    void bindMobile(request, context, user, mobile, captcha, close);
   }
 
   return (
@@ -97,7 +95,7 @@ function BindMobile({ context, user, close }: BindMobileProps) {
 export function bingMobileDialog(context: AppContext): void {
   const user = Global.userState.user;
   if (!user) {
-    void Application.router.navigateTo('/smsLogin');
+    void Application.router.navigateTo(routeLink('/smsLogin'));
     return;
   }
   openDialog((close) => <BindMobile context={context} user={user} close={close} />, {

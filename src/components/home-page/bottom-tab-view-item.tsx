@@ -5,7 +5,7 @@ import { Image } from '../../core/cached-picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 
@@ -19,7 +19,7 @@ export const BottomTabViewItem = memo(function BottomTabViewItem({ area }: { are
       accessibilityLabel={textOf(area, 'title')}
       style={styles.card}
       onPress={() =>
-        void Application.router.navigateTo(`/regionBusiness/list?id=${queryValue(textOf(area, 'id'))}`)
+        void Application.router.navigateTo(routeLink('/regionBusiness/list', { id: textOf(area, 'id') }))
       }
     >
       {image ? (

@@ -1,9 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { envelope, stubFetch, StubReply } from '../../../test/fetch-stub';
 import { toastLine } from '../../../test/overlay-reads';
-import { renderPage } from '../../../test/render-app';
+import { renderRequestingPage } from '../../../test/page-request';
 import { Global } from '../../config/global';
 import { dialogStore } from '../../core/dialog-host';
 import { overlayStore } from '../../core/overlay-store';
@@ -14,13 +12,14 @@ beforeEach(() => act(() => overlayStore.show({ kind: 'hidden' })));
 afterEach(() => act(() => dialogStore.closeAll()));
 
 describe('contactLookup', () => {
-  async function lookUp(reply: StubReply, isOpen = () => true) {
+  async function lookUp(reply: StubReply, { closeFirst = false } = {}) {
     stubFetch([reply]);
-    const { context } = renderPage(<Text>商家</Text>);
+    const { context, request, unmount } = renderRequestingPage();
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = contactLookup(context, 1001, isOpen);
+      done = contactLookup(context, request, 1001);
     });
+    if (closeFirst) unmount();
     await act(() => done);
   }
 
@@ -45,7 +44,7 @@ describe('contactLookup', () => {
   });
 
   it('opens nothing over a page that has closed', async () => {
-    await lookUp(envelope(1, { tel: '13800000001', wx: 'linji_muye' }), () => false);
+    await lookUp(envelope(1, { tel: '13800000001', wx: 'linji_muye' }), { closeFirst: true });
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 });

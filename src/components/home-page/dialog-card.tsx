@@ -1,25 +1,21 @@
-import { ReactNode, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
+import { FadeIn } from '../common/fade-in';
 
 /** The small centred card of the contact and bind-phone dialogs; it fades in over 200 ms. */
 export function DialogCard({ title, children }: { title: string; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [opacity]);
-
   return (
-    <Animated.View style={[styles.card, { opacity }]} accessibilityViewIsModal>
+    <FadeIn style={styles.card} accessibilityViewIsModal>
       <View style={styles.titleBand}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
       </View>
       {children}
-    </Animated.View>
+    </FadeIn>
   );
 }
 

@@ -6,26 +6,32 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
 import { preloadPage } from '../../router/lazy-page';
+import { routeLink } from '../../router/links';
+import { RouteLink } from '../../router/route-link';
 import { scaledStyles } from '../../core/scaled-styles';
 
-type Shortcut = { label: string; picture: ImageSource; path: string };
+type Shortcut = { label: string; picture: ImageSource; path: RouteLink };
 
 const shortcuts: Shortcut[] = [
   {
     label: '木材字典',
     picture: require('../../../assets/images/home_icon_mczd.png'),
-    path: '/woodDictionary',
+    path: routeLink('/woodDictionary'),
   },
   {
     label: '物流货车',
     picture: require('../../../assets/images/home_icon_wlhc.png'),
-    path: '/logisticsList',
+    path: routeLink('/logisticsList'),
   },
-  { label: '新闻资讯', picture: require('../../../assets/images/home_icon_xwzx.png'), path: '/newsInfo' },
+  {
+    label: '新闻资讯',
+    picture: require('../../../assets/images/home_icon_xwzx.png'),
+    path: routeLink('/newsInfo'),
+  },
   {
     label: '材积计算器',
     picture: require('../../../assets/images/home_icon_tjjsq.png'),
-    path: '/volumeCalculator/index',
+    path: routeLink('/volumeCalculator/index'),
   },
 ];
 

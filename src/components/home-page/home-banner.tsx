@@ -8,6 +8,7 @@ import { w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isWebAddress } from '../../core/web-address';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { queryValue } from '../../router/path-matcher';
 import { useWhileShown } from '../../router/routed-page';
 import { numberOf, Row, textOf } from '../../models/loose-read';
@@ -21,14 +22,14 @@ export function openBanner(banner: Row): void {
   const linkId = textOf(banner, 'link_id');
   switch (numberOf(banner, 'type')) {
     case 1:
-      void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(linkId)}`);
+      void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: linkId }));
       return;
     case 2:
-      void Application.router.navigateTo(`/goodsDetail?id=${queryValue(linkId)}`);
+      void Application.router.navigateTo(routeLink('/goodsDetail', { id: linkId }));
       return;
     case 3: {
       const address = `${Config.contentRoot}api/Content/newsInfo?id=${queryValue(linkId)}`;
-      void Application.router.navigateTo(`/newsInfo/detail?url=${queryValue(address)}`);
+      void Application.router.navigateTo(routeLink('/newsInfo/detail', { url: address }));
       return;
     }
     case 4: {

@@ -4,7 +4,7 @@ import { Image } from '../../core/cached-picture';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 import { merchantTypeOf } from './merchant-type';
@@ -43,7 +43,7 @@ export function HotBusiness({ hotShops, merchantTypes, tabIndex }: Props) {
           accessibilityRole="link"
           accessibilityLabel="查看更多"
           hitSlop={8}
-          onPress={() => void Application.router.navigateTo(`/moreBusiness?mertype=${queryValue(mertype)}`)}
+          onPress={() => void Application.router.navigateTo(routeLink('/moreBusiness', { mertype }))}
         >
           <Text style={styles.more}>查看更多 &gt;</Text>
         </Pressable>
@@ -67,7 +67,9 @@ export function HotBusiness({ hotShops, merchantTypes, tabIndex }: Props) {
         accessibilityLabel={textOf(shop, 'nickname') || '商家'}
         testID={`hot-shop-${userId}`}
         style={styles.tile}
-        onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
+        onPress={() =>
+          void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: userId }))
+        }
       >
         <View style={styles.avatarCircle}>
           {avatar ? (

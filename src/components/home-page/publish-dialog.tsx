@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Image } from '../../core/cached-picture';
 import { DialogHandle, openDialog } from '../../core/dialog-host';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { scaledStyles } from '../../core/scaled-styles';
+import { FadeIn } from '../common/fade-in';
 
 /**
  * "We got your demand". "确定" only calls `onConfirm`: the caller closes the dialog there. A tap
@@ -20,13 +20,8 @@ export function publishDialog(onConfirm: () => void): DialogHandle {
 
 function PublishDialogBody({ onConfirm }: { onConfirm: () => void }) {
   const styles = styleSheet();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-  }, [shown]);
-
   return (
-    <Animated.View style={[styles.box, { opacity: shown }]}>
+    <FadeIn style={styles.box}>
       <View style={styles.body}>
         <Image source={require('../../../assets/images/home_img_need_ok.png')} style={styles.picture} />
         <Text style={styles.title}>已收到你的初步意向</Text>
@@ -36,7 +31,7 @@ function PublishDialogBody({ onConfirm }: { onConfirm: () => void }) {
       <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
         <Text style={styles.buttonText}>确定</Text>
       </Pressable>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

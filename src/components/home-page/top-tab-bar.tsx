@@ -7,6 +7,7 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { scaledStyles } from '../../core/scaled-styles';
 
 /** What the page reaches of the bar: its opacity, driven by the feed's scroll offset. */
@@ -95,7 +96,9 @@ export function TopTabBar({ ref, merchantTypes, tabIndex, onTabPress }: Props) {
         accessibilityRole="search"
         accessibilityLabel="输入商品关键字或商家名称"
         style={styles.searchBox}
-        onPress={() => void Application.router.navigateTo('/search', { argument: SearchBefore.HOME })}
+        onPress={() =>
+          void Application.router.navigateTo(routeLink('/search'), { argument: SearchBefore.HOME })
+        }
       >
         <Image
           source={require('../../../assets/images/searchbar_icon_search.png')}

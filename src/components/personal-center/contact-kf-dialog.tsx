@@ -1,5 +1,4 @@
-import { ReactNode, useEffect, useState } from 'react';
-import { Animated, ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image, ImageBackground } from '../../core/picture';
 import { openDialog } from '../../core/dialog-host';
@@ -7,6 +6,7 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { AppContext } from '../../providers/app-context';
 import { callNumber, copyWeChatId } from '../home-page/contact-ta-dialog';
+import { FadeIn } from '../common/fade-in';
 
 /** A contact field of the service reply: a text, or nothing usable. */
 export function serviceText(value: unknown): string | undefined {
@@ -97,15 +97,6 @@ export function ServiceCard({ title, wechat, tel }: ServiceCardProps) {
       </ImageBackground>
     </View>
   );
-}
-
-/** The dialog's card fades in over 200 ms, as the other contact cards do. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 /** The customer-service card over the page; a tap beside it closes it. */

@@ -1,4 +1,4 @@
-import { ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ReactNode, useCallback, useContext, useRef, useState, useEffect } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,10 +15,9 @@ import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { MyGoods } from '../../models/my-goods';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
+import { RouteLink } from '../../router/route-link';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** Where my goods and my logistics posts differ. */
 export type MyListingsKind = {
@@ -28,16 +27,16 @@ export type MyListingsKind = {
   /** The confirmation of a row's "删除", and of the bottom bar's. */
   deleteOne: string;
   deleteTicked: string;
-  /** The path of the form that edits a listing, before its id. */
-  editPath: string;
-  /** The page a tap on a row opens, before its id; a row of a kind without one takes no tap. */
-  openPath?: string;
+  /** The link of the form that edits a listing, by its id. */
+  editLink: (id: string) => RouteLink;
+  /** The page a tap on a row opens, by its id; a row of a kind without one takes no tap. */
+  openLink?: (id: string) => RouteLink;
   testID: string;
 };
 
 /** The signed-in user's own listings of one kind: open or edit one, delete one or the ticked ones. */
 export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
-  const context = useAppContext();
+  const request = usePageRequest();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [editMode, setEditMode] = useState(false);
   const mounted = useRef(true);
@@ -53,17 +52,15 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
     // A load nobody asked for shows in the list's footer or header: the overlay, and its
     // dismissal, would take the place of a toast still showing ("删除成功", "编辑商品成功").
     const overlay = !reply.byItself;
-    if (overlay) ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/User/getGoodsList',
-      { type: kind.type, page },
-      (message) => {
-        if (overlay) ShowFuns.disShow();
-        ShowFuns.toast(message, { type: 'error' });
-        reply.failure();
-      },
-      (model) => {
-        if (overlay) ShowFuns.disShow();
+    // The list drops a page that comes too late itself; its failure is told all the same.
+    const params = { type: kind.type, page };
+    void request('api/User/getGoodsList', params, { overlay, toastType: 'error', outlivesPage: true }).then(
+      (end) => {
+        if (end.kind !== 'success') {
+          reply.failure();
+          return;
+        }
+        const { model } = end;
         const rows = MyGoods.listFromJson(model.data, (message) => Global.logger.e(message));
         Global.logger.f(rows.map(String).join('\n'));
         Global.logger.f(JSON.stringify(model.toJson()));
@@ -79,33 +76,22 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
   // The list is asked for afresh when the edit form closes, whether or not it saved anything.
   const openEdit = useCallback(
     async (row: MyGoods) => {
-      await Application.router.navigateTo(`${kind.editPath}${queryValue(String(row.id ?? ''))}`);
+      await Application.router.navigateTo(kind.editLink(String(row.id ?? '')));
       if (mounted.current) list.current?.refresh();
     },
-    [kind.editPath],
+    [kind],
   );
 
   function _delGoods({ delItem }: { delItem?: MyGoods } = {}) {
     const deleting = delItem ? [delItem] : tickedRows(rows);
     Global.logger.f(deleting.map(String).join('\n'));
     const ids = delItem ? (delItem.id ?? '') : idsOf(deleting);
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/User/delGoods',
-      { ids },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message, { type: 'error' });
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (mounted.current) {
-          update((current) => withoutRows(current, deleting));
-          ShowFuns.toast('删除成功', { type: 'success' });
-        }
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
-    );
+    void request('api/User/delGoods', { ids }, { overlay: true, toastType: 'error' }).then((end) => {
+      if (end.kind !== 'success') return;
+      update((current) => withoutRows(current, deleting));
+      ShowFuns.toast('删除成功', { type: 'success' });
+      Global.logger.f(JSON.stringify(end.model.toJson()));
+    });
   }
 
   const deleteOne = useCallback(
@@ -132,9 +118,10 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
   }
 
   const openListing = useCallback(
-    (row: MyGoods) =>
-      void Application.router.navigateTo(`${kind.openPath}${queryValue(String(row.id ?? ''))}`),
-    [kind.openPath],
+    (row: MyGoods) => {
+      if (kind.openLink) void Application.router.navigateTo(kind.openLink(String(row.id ?? '')));
+    },
+    [kind],
   );
 
   const tick = useCallback(
@@ -152,11 +139,11 @@ export function MyListingsPage({ kind }: { kind: MyListingsKind }) {
         onTick={tick}
         onEdit={openEdit}
         onDelete={deleteOne}
-        onOpen={kind.openPath ? openListing : undefined}
+        onOpen={kind.openLink ? openListing : undefined}
         testID={kind.testID}
       />
     ),
-    [editMode, tick, openEdit, deleteOne, kind.openPath, kind.testID, openListing],
+    [editMode, tick, openEdit, deleteOne, kind.openLink, kind.testID, openListing],
   );
 
   return (

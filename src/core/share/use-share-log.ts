@@ -39,7 +39,11 @@ export function useShareLog({ logShare = true }: ShareLogOptions = {}): {
     const shares = started.current;
 
     function _setShareLog(id: string) {
-      void new DioManager(context).post('api/Index/setShareLog', { id }, logErrorMessage, logResponse);
+      // Only logged, whether the page is still there or not.
+      void new DioManager(context).post('api/Index/setShareLog', { id }).then((end) => {
+        if (end.kind === 'success') logResponse(end.model);
+        else if (end.kind === 'refused' || end.kind === 'failed') logErrorMessage(end.message);
+      });
     }
 
     function _listenShareMsg(result: ShareResult) {

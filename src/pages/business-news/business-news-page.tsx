@@ -14,9 +14,10 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
 import { isJsonObject } from '../../models/json-read';
-import { useAppContext, useCurrentIndex } from '../../providers/app-context';
+import { useCurrentIndex } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { DioManager } from '../../service/dio-manager';
+import { routeLink } from '../../router/links';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** The shell's index of this tab. */
 export const businessNewsTab = 2;
@@ -43,30 +44,29 @@ export function BusinessNewsPage() {
 }
 
 function BusinessNewsVisit() {
-  const context = useAppContext();
+  const request = usePageRequest();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const order = useRef<SortOrder>(1);
   const [shownOrder, setShownOrder] = useState<SortOrder>(1);
   const { shareGoodsCard } = useShareGoodsCard();
 
   function _newList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Index/getNewGoods',
-      { order: order.current, page },
-      (message) => {
-        logErrorMessage(message);
+    // The list drops a page that comes too late itself; a failure is only logged.
+    const params = { order: order.current, page };
+    void request('api/Index/getNewGoods', params, { failure: 'log', outlivesPage: true }).then((end) => {
+      if (end.kind !== 'success') {
         reply.failure();
-      },
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        if (!Array.isArray(model.data)) {
-          logErrorMessage('商家动态不是列表');
-          reply.failure();
-          return;
-        }
-        reply.success(model.data.filter(isJsonObject));
-      },
-    );
+        return;
+      }
+      const { model } = end;
+      Global.logger.i(JSON.stringify(model.toJson()));
+      if (!Array.isArray(model.data)) {
+        logErrorMessage('商家动态不是列表');
+        reply.failure();
+        return;
+      }
+      reply.success(model.data.filter(isJsonObject));
+    });
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_newList);
@@ -88,7 +88,9 @@ function BusinessNewsVisit() {
   return (
     <View style={styles.page} testID="business-news-page">
       <Pressable
-        onPress={() => void Application.router.navigateTo('/search', { argument: SearchBefore.HOME })}
+        onPress={() =>
+          void Application.router.navigateTo(routeLink('/search'), { argument: SearchBefore.HOME })
+        }
         accessibilityRole="search"
       >
         <ImageBackground
@@ -149,7 +151,9 @@ function BusinessNewsVisit() {
         <View style={styles.grow} />
         <PreciseSearchButton
           onPress={() =>
-            void Application.router.navigateTo('/search/precise', { argument: SearchBefore.BUSINESS_DYNAMIC })
+            void Application.router.navigateTo(routeLink('/search/precise'), {
+              argument: SearchBefore.BUSINESS_DYNAMIC,
+            })
           }
         />
       </View>

@@ -10,6 +10,7 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 
 /** The shell's index of this tab. */
 export const communicationHallTab = 1;
@@ -48,7 +49,7 @@ function HallVisit() {
 
   function onPublish() {
     if (!isLogin) {
-      void Application.router.navigateTo('/smsLogin');
+      void Application.router.navigateTo(routeLink('/smsLogin'));
       return;
     }
     dailyQuotaGate('publish', () => publishGaussianBlur(context, afterPublish));

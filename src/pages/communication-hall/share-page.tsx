@@ -1,23 +1,14 @@
-import { ComponentRef, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ComponentRef, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../core/cached-picture';
 import { Image as AssetImage, ImageBackground } from '../../core/picture';
 import { CommonAppBar } from '../../components/common/common-app-bar';
-import { numberOf, Row, textOf } from '../../models/loose-read';
-import { Global } from '../../config/global';
-import { DialogHandle, dialogStore } from '../../core/dialog-host';
+import { numberOf, textOf } from '../../models/loose-read';
 import { h, sp, w } from '../../core/screen-util';
-import { capturePoster } from '../../core/share/poster-capture';
-import { isShareSuccess } from '../../core/share/share-result';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
-import { isJsonObject } from '../../models/json-read';
-import { User } from '../../models/user';
-import { newTransaction, ShareResult, wechat, WeChatScene } from '../../platform/wechat';
-import { useAppContext } from '../../providers/app-context';
-import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
+import { WeChatScene } from '../../platform/wechat';
+import { useSharePage } from './use-share-page';
 
 type Props = {
   /** The action whose uses a share earns: 1 publish, 2 comment, 3 contact view. */
@@ -30,114 +21,9 @@ type Props = {
  * refreshes the user's record and closes this page and the quota dialog it was opened from.
  */
 export function SharePage({ type }: Props) {
-  const context = useAppContext();
-  const { pop } = usePageRoute();
-  const [shareInfo, setShareInfo] = useState<Row | undefined>(undefined);
   const poster = useRef<ComponentRef<typeof View>>(null);
   const posterSize = useRef({ width: 0, height: 0 });
-  const mounted = useRef(true);
-  // The quota dialog beneath: the page opens only from it, which stays open under the page.
-  const [gateDialog] = useState<DialogHandle | undefined>(() => dialogStore.newest());
-  // The picture shares this page handed to WeChat; results of others' shares are not its business.
-  const started = useRef(new Set<string>());
-
-  function _viewShareInfo() {
-    void new DioManager(context).post(
-      'api/Dynamics/viewShareInfo',
-      { type },
-      (message) => ShowFuns.toast(message, { type: 'error' }),
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        if (mounted.current && isJsonObject(model.data)) setShareInfo(model.data);
-      },
-    );
-  }
-
-  // The session takes the fresh record even when the page has closed meanwhile.
-  function _getUserInfo() {
-    void new DioManager(context).post(
-      'api/User/getUserInfo',
-      {},
-      (message) => ShowFuns.toast(message),
-      (model) => {
-        if (!isJsonObject(model.data)) return;
-        try {
-          context.loginState.user = User.fromJson(model.data);
-        } catch (error) {
-          Global.logger.e(`用户信息无法读取：${String(error)}`);
-        }
-      },
-    );
-  }
-
-  function _setNumsByShare() {
-    void new DioManager(context).post(
-      'api/Dynamics/setNumsByShare',
-      { type },
-      (message) => ShowFuns.toast(message, { type: 'error' }),
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        _getUserInfo();
-        ShowFuns.toast('分享成功', { type: 'success' });
-        if (!mounted.current) return;
-        // The page hands back that a use was earned (the gate closes its dialog on it), and closes
-        // the dialog it was opened from itself too, whoever opened it.
-        pop(true);
-        gateDialog?.close();
-      },
-    );
-  }
-
-  const _listenShareMsg = useEffectEvent((result: ShareResult) => {
-    if (!started.current.delete(result.transaction)) return;
-    console.log(`分享share: ${String(result.errCode)} ${result.errStr}`);
-    if (!isShareSuccess(result)) {
-      ShowFuns.toast('分享失败', { type: 'error' });
-      return;
-    }
-    _setNumsByShare();
-  });
-
-  async function saveImage(scene: WeChatScene) {
-    const view = poster.current;
-    if (!view || !shareInfo) return;
-    let imageUri: string;
-    try {
-      imageUri = await capturePoster(view, posterSize.current);
-    } catch (error) {
-      console.log('海报生成失败', String(error));
-      return;
-    }
-    if (!mounted.current) return;
-    const transaction = newTransaction('share');
-    // Known before WeChat is asked, since its answer may come back at once.
-    started.current.add(transaction);
-    const request = await wechat.shareImage({
-      scene,
-      title: textOf(shareInfo, 'pro_name'),
-      description: textOf(shareInfo, 'pro_desc'),
-      imageUri,
-      transaction,
-    });
-    if (request.sent) return;
-    started.current.delete(transaction);
-    // WeChat's answer will never come for a picture it did not take: the user hears it now.
-    ShowFuns.toast('分享失败', { type: 'error' });
-  }
-
-  const onOpen = useEffectEvent(() => _viewShareInfo());
-
-  useEffect(() => {
-    mounted.current = true;
-    const shares = started.current;
-    const _share = wechat.shareResults.listen((result) => _listenShareMsg(result));
-    onOpen();
-    return () => {
-      mounted.current = false;
-      _share.cancel();
-      shares.clear();
-    };
-  }, []);
+  const { shareInfo, saveImage } = useSharePage(type, poster, posterSize);
 
   const info = shareInfo ?? {};
   const proName = textOf(info, 'pro_name');

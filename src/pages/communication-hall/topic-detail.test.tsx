@@ -14,6 +14,7 @@ import { overlayStore } from '../../core/overlay-store';
 import { LevelInfo, User, UserState } from '../../models/user';
 import { first } from '../../router/path-matcher';
 import { TopicDetail } from './topic-detail';
+import { addressLink } from '../../router/route-link';
 
 let logs: ReturnType<typeof captureLogs>;
 let opened: HeldPage[];
@@ -143,7 +144,7 @@ describe('leaving', () => {
     });
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      result = router.navigateTo('/communication/topicDetail?dynId=6');
+      result = router.navigateTo(addressLink('/communication/topicDetail?dynId=6'));
     });
     await network.last('api/Dynamics/getDynamicInfo').answer(1, thePost());
     await network.last('api/Dynamics/getCommentList').answer(1, { total: 1, list: [comment(1)] });

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -15,23 +15,12 @@ import {
 } from '../../components/communication-hall/topic-views';
 import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
-import { bingMobileDialog } from '../../components/home-page/bind-mobile';
-import { contactTaDialog } from '../../components/home-page/contact-ta-dialog';
-import { asRow, asRows, asTexts, idOf, numberOf, Row, textOf } from '../../models/loose-read';
-import { Global } from '../../config/global';
-import { PageReply, usePagedList } from '../../core/paged-list';
+import { asTexts, Row, textOf } from '../../models/loose-read';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
-import { isJsonObject } from '../../models/json-read';
-import { useAppContext, useLoginState } from '../../providers/app-context';
-import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
+import { TopicDetailResult, useTopicDetail } from './use-topic-detail';
 
-/** What the post page hands back when it closes: the poster and the last comment total. */
-export type TopicDetailResult = { id: unknown; num: number | null };
+export type { TopicDetailResult };
 
 /**
  * The post's video, or none. Only a non-empty text is a video: a record without the key, or with
@@ -44,124 +33,9 @@ function videoUrlOf(post: Row): string | undefined {
 
 /** One community post: its pictures or video, text, author, and its comments page by page. */
 export function TopicDetail({ dynId }: { dynId: string }) {
-  const context = useAppContext();
-  const loginState = useLoginState();
-  const { pop, routeId } = usePageRoute();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  // Read at every redraw: a user who signs in from this page is signed in here on return.
-  const user = Global.userState.user;
-  const [post, setPost] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  const mounted = useRef(true);
-  const left = useRef(false);
-
-  function _getDynamicInfo() {
-    void new DioManager(context).post(
-      'api/Dynamics/getDynamicInfo',
-      { dyn_id: dynId },
-      (message) => {
-        if (mounted.current) ShowFuns.toast(message, { type: 'error' });
-      },
-      (model) => {
-        if (mounted.current && isJsonObject(model.data)) setPost(model.data);
-        Global.logger.i(JSON.stringify(model.toJson()));
-      },
-    );
-  }
-
-  function _getCommentList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Dynamics/getCommentList',
-      { dyn_id: dynId, page },
-      (message) => {
-        if (mounted.current) ShowFuns.toast(message, { type: 'error' });
-        reply.failure();
-      },
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        const data = asRow(model.data);
-        const count = numberOf(data, 'total');
-        if (mounted.current && count !== undefined) setTotal(count);
-        reply.success(asRows(data.list));
-      },
-    );
-  }
-
-  const comments = usePagedList<Row>(_getCommentList, { loadOnMount: false });
-
-  // The post the buttons act on; before it has arrived (or when it failed) they do nothing.
-  const postId = post ? idOf(post, 'dyn_id') : undefined;
-
-  function _getShopContact() {
-    if (postId === undefined) return;
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Dynamics/viewContact',
-      { dyn_id: postId },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        Global.logger.i(JSON.stringify(model.toJson()));
-        if (!mounted.current) return;
-        if (model.code === 101) {
-          // No phone number bound yet: nothing was used, the user binds one and taps again.
-          bingMobileDialog(context);
-          return;
-        }
-        loginState.updateViewNum();
-        const data = asRow(model.data);
-        contactTaDialog(context, data.tel, data.wx);
-      },
-    );
-  }
-
-  function onCommentBar() {
-    if (!user) {
-      void Application.router.navigateTo('/smsLogin');
-      return;
-    }
-    if (postId === undefined) return;
-    dailyQuotaGate('comment', () => {
-      void Application.router
-        .navigateTo(`/communication/evaluate?dynId=${queryValue(postId)}`)
-        .then((posted) => {
-          if (posted === undefined || posted === null) return;
-          loginState.updateCommentsNum();
-          if (mounted.current) void comments.refresh();
-        });
-    });
-  }
-
-  function leave() {
-    if (left.current) return;
-    left.current = true;
-    const result: TopicDetailResult = { id: post?.user_id ?? null, num: total ?? null };
-    pop(result);
-  }
-
-  const onBack = useEffectEvent(() => {
-    // A page opened over the post (the comment form, the viewer) takes its own back press.
-    if (!Application.router.isTop(routeId)) return false;
-    leave();
-    return true;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    _getDynamicInfo();
-    void comments.refresh();
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onBack());
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
-    // The post and the first comments load once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { user, post, comments, _getShopContact, onCommentBar, leave } = useTopicDetail(dynId);
 
   const shown = post ?? {};
   const videoUrl = post ? videoUrlOf(post) : undefined;
@@ -181,7 +55,7 @@ export function TopicDetail({ dynId }: { dynId: string }) {
         avatar={textOf(shown, 'avatar')}
         nickname={textOf(shown, 'nickname')}
         showContact={post !== undefined && mayViewContact(user, post.user_id)}
-        onContact={() => dailyQuotaGate('viewContact', _getShopContact)}
+        onContact={() => dailyQuotaGate('viewContact', () => void _getShopContact())}
       />
       <View style={{ height: w(5) }} />
       {comments.rows.length > 0 ? (

@@ -4,28 +4,19 @@ import { GoodsForm } from '../../components/goods-form/goods-form';
 import { publishFields, readListing } from '../../components/goods-form/goods-fields';
 import { useGoodsForm } from '../../components/goods-form/use-goods-form';
 import { Global } from '../../config/global';
-import { ShowFuns } from '../../core/show-funs';
-import { DioManager } from '../../service/dio-manager';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** The form that changes one of the merchant's goods listings. */
 export function EditGoods({ id }: { id: string }) {
   const form = useGoodsForm();
+  const request = usePageRequest();
 
   function _getGoodsInfo() {
-    ShowFuns.loading();
-    void new DioManager(form.context).post(
-      'api/User/getGoodsInfo',
-      { id },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        form.fill(readListing(model.data));
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
-    );
+    void request('api/User/getGoodsInfo', { id }, { overlay: true }).then((end) => {
+      if (end.kind !== 'success') return;
+      form.fill(readListing(end.model.data));
+      Global.logger.f(JSON.stringify(end.model.toJson()));
+    });
   }
 
   function _editGoodInfo() {

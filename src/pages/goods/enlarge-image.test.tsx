@@ -7,7 +7,9 @@ import { enlargeHandler } from '../../router/route-handlers';
 import { Router } from '../../router/router';
 import { Routes } from '../../router/routes';
 import { EnlargeImage } from './enlarge-image';
-import { enlargeLink, readEnlargeQuery } from '../../router/enlarge-link';
+import { readEnlargeQuery } from '../../router/enlarge-query';
+import { enlargeLink } from '../../router/links';
+import { queryTexts } from '../../router/route';
 
 const oss = 'http://bucket.example/goods/2025/a.png?x-oss-process=image/resize,m_lfit,w_400';
 
@@ -26,7 +28,7 @@ describe('the image viewer link', () => {
     expect(link).toContain('&&images=');
     const matched = router.match(link);
     expect(matched?.handler).toBe(enlargeHandler);
-    expect(readEnlargeQuery(matched!.query)).toEqual({ content, images });
+    expect(readEnlargeQuery(queryTexts(matched!.query))).toEqual({ content, images });
   });
 
   it.each([
@@ -40,7 +42,7 @@ describe('the image viewer link', () => {
     ['no "images" at all', '', []],
   ])('gives no pictures for %s, rather than failing', (_case, images, expected) => {
     const { query } = parsePath(`/enlarge?content=x&${images}`);
-    expect(readEnlargeQuery(query)).toEqual({ content: 'x', images: expected });
+    expect(readEnlargeQuery(queryTexts(query))).toEqual({ content: 'x', images: expected });
   });
 
   it('reads the one-"&" link of the picture grid the same way', () => {
@@ -48,7 +50,7 @@ describe('the image viewer link', () => {
     const { query } = parsePath(
       `/enlarge?content=${encodeURIComponent('')}&images=${encodeURIComponent(JSON.stringify(images))}`,
     );
-    expect(readEnlargeQuery(query)).toEqual({ content: '', images });
+    expect(readEnlargeQuery(queryTexts(query))).toEqual({ content: '', images });
   });
 });
 

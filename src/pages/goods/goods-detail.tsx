@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,12 +11,11 @@ import { asTexts, idOf, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { contactLookup } from '../../components/home-page/contact-lookup';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
-import { ShowFuns } from '../../core/show-funs';
 import { w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
+import { usePageRequest } from '../../core/use-page-request';
 import { useAppContext } from '../../providers/app-context';
-import { DioManager } from '../../service/dio-manager';
 
 /**
  * The listing's video, or none. Only a non-empty text is a video: a record without the key or
@@ -30,36 +29,27 @@ function videoUrlOf(record: Row): string | undefined {
 /** One goods listing: its pictures and video, price, merchant, contact and share. */
 export function GoodsDetail({ id }: { id: string }) {
   const context = useAppContext();
+  const request = usePageRequest();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [record, setRecord] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
-  const mounted = useRef(true);
   const { shareGoodsCard } = useShareGoodsCard();
 
   function _getGoodInfo() {
     const params = { id };
     Global.logger.f(JSON.stringify(params));
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/getGoodInfo',
-      params,
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (isJsonObject(model.data) && mounted.current) setRecord(model.data);
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
-    );
+    void request('api/Index/getGoodInfo', params, { overlay: true }).then((end) => {
+      if (end.kind !== 'success') return;
+      if (isJsonObject(end.model.data)) setRecord(end.model.data);
+      Global.logger.f(JSON.stringify(end.model.toJson()));
+    });
   }
 
   // Both buttons need the record: before it has arrived (or after a failed load) they do nothing.
   function _getShopContact() {
     const userId = record ? idOf(record, 'user_id') : undefined;
     if (userId === undefined) return;
-    void contactLookup(context, userId, () => mounted.current);
+    void contactLookup(context, request, userId);
   }
 
   function _share() {
@@ -67,11 +57,7 @@ export function GoodsDetail({ id }: { id: string }) {
   }
 
   useEffect(() => {
-    mounted.current = true;
     _getGoodInfo();
-    return () => {
-      mounted.current = false;
-    };
     // The record is loaded once, when the page is first shown; the page has no refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -8,46 +8,30 @@ import { asRows, Row, textOf } from '../../models/loose-read';
 import { scaledStyles } from '../../core/scaled-styles';
 import { Global } from '../../config/global';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
+import { routeLink } from '../../router/links';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** The hot merchants of one merchant type ("" for every type), as a grid of avatar tiles. */
 export function MoreBusiness({ mertype }: { mertype: string }) {
   const styles = styleSheet();
-  const context = useAppContext();
-  const mounted = useRef(false);
+  const request = usePageRequest();
   const [list, setList] = useState<Row[]>([]);
   const page = useRef(1);
 
   function _getHotShop() {
-    ShowFuns.loading();
-    new DioManager(context).post(
-      'api/Index/getHotShop',
-      { page: page.current, mer_type: mertype },
-      (message) => {
-        ShowFuns.disShow();
-        if (mounted.current) ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (!mounted.current) return;
-        const rows = asRows(model.data);
-        setList((old) => [...old, ...rows]);
-        Global.logger.f(model.toJson());
-      },
-    );
+    const params = { page: page.current, mer_type: mertype };
+    void request('api/Index/getHotShop', params, { overlay: true }).then((end) => {
+      if (end.kind !== 'success') return;
+      const rows = asRows(end.model.data);
+      setList((old) => [...old, ...rows]);
+      Global.logger.f(end.model.toJson());
+    });
   }
 
   useEffect(() => {
-    mounted.current = true;
     _getHotShop();
-    return () => {
-      mounted.current = false;
-    };
     // One load, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -78,7 +62,7 @@ const MerchantTile = memo(function MerchantTile({ shop }: { shop: Row }) {
       accessibilityLabel={textOf(shop, 'nickname')}
       testID={`merchant-${userId}`}
       style={styles.tile}
-      onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
+      onPress={() => void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: userId }))}
     >
       <View style={styles.avatarRing}>
         {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" /> : null}

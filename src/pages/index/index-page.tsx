@@ -11,6 +11,7 @@ import { UpdateManager } from '../../core/update/update-manager';
 import { push } from '../../platform/push';
 import { useAppContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
 import { pageCodeFailed } from '../../router/page-code-notice';
 import { HomePage } from '../home/home-page';
 import { createBackPressGuard } from './back-press';
@@ -102,7 +103,7 @@ export function IndexPage() {
     console.log(String(i));
     if (i === followsTab && !isLogin) {
       // The bar stays on the tab that is showing; the sign-in page opens over the shell.
-      void Application.router.navigateTo('/smsLogin');
+      void Application.router.navigateTo(routeLink('/smsLogin'));
       return;
     }
     const tab = tabPages[i];

@@ -4,28 +4,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from '../../config/config';
 import { Global } from '../../config/global';
 import { h, sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { Ad, AdType } from '../../models/ad';
 import { systemBars } from '../../platform/system-bars';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
+import { routeLink } from '../../router/links';
+import { RouteLink } from '../../router/route-link';
 import { adListFromJson, readStoredAds, storeAds } from './ad-store';
 import { SplashPicture } from './splash-picture';
+import { usePageRequest } from '../../core/use-page-request';
 
 const countdownFrom = 5;
 
 /** The page an advertisement opens, or none for a type the app does not know. */
-function adTarget(type: number, linkId: number): string | undefined {
+function adTarget(type: number, linkId: number): RouteLink | undefined {
   switch (type) {
     case AdType.news:
-      return `/newsInfo/detail?url=${queryValue(`${Config.contentRoot}api/Content/newsInfo?id=${linkId}`)}`;
+      return routeLink('/newsInfo/detail', { url: `${Config.contentRoot}api/Content/newsInfo?id=${linkId}` });
     case AdType.merchant:
-      return `/regionBusiness/detail?id=${queryValue(linkId)}`;
+      return routeLink('/regionBusiness/detail', { id: linkId });
     case AdType.goods:
-      return `/goodsDetail?id=${queryValue(linkId)}`;
+      return routeLink('/goodsDetail', { id: linkId });
     default:
       return undefined;
   }
@@ -37,7 +36,7 @@ function adTarget(type: number, linkId: number): string | undefined {
  * an empty list is fetched again.
  */
 export function SplashScreen() {
-  const context = useAppContext();
+  const request = usePageRequest();
   const [seconds, setSeconds] = useState(countdownFrom);
   const [shown, setShown] = useState<Ad | undefined>(undefined);
 
@@ -63,27 +62,20 @@ export function SplashScreen() {
     // One list at a time: a second reply would append the same advertisements again.
     if (fetching.current) return;
     fetching.current = true;
-    void new DioManager(context)
-      .post(
-        'api/Index/getAdList',
-        {},
-        (message) => ShowFuns.toast(message, { type: 'none' }),
-        (model) => {
-          let fetched: Ad[];
-          try {
-            fetched = adListFromJson(model.data);
-          } catch (error) {
-            Global.logger.e(`广告列表无法解析：${String(error)}`);
-            return;
-          }
-          // Shown from the next tick on; a page that has already left still keeps them for the next launch.
-          ads.current = [...ads.current, ...fetched];
-          void storeAds(ads.current);
-        },
-      )
-      .finally(() => {
-        fetching.current = false;
-      });
+    void request('api/Index/getAdList', {}, { outlivesPage: true }).then((end) => {
+      fetching.current = false;
+      if (end.kind !== 'success') return;
+      let fetched: Ad[];
+      try {
+        fetched = adListFromJson(end.model.data);
+      } catch (error) {
+        Global.logger.e(`广告列表无法解析：${String(error)}`);
+        return;
+      }
+      // Shown from the next tick on; a page that has already left still keeps them for the next launch.
+      ads.current = [...ads.current, ...fetched];
+      void storeAds(ads.current);
+    });
   }
 
   function startCountdownTimer() {
@@ -115,7 +107,7 @@ export function SplashScreen() {
     if (left.current) return;
     left.current = true;
     systemBars.show();
-    void Application.router.navigateTo('/', { clearStack: true });
+    void Application.router.navigateTo(routeLink('/'), { clearStack: true });
   }
 
   function onSkip() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../core/cached-picture';
@@ -11,37 +11,32 @@ import { asTexts, idOf, Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { contactLookup } from '../../components/home-page/contact-lookup';
 import { listingShareCard, MiniProgramPath, useShareLog } from '../../core/merchant-steps';
-import { logErrorMessage } from '../../core/share/log-callbacks';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
+import { usePageRequest } from '../../core/use-page-request';
 import { useAppContext } from '../../providers/app-context';
-import { DioManager } from '../../service/dio-manager';
 
 /** One logistics post: its pictures, text, poster, address, share and the poster's contact. */
 export function LogisticsDetail({ logId }: { logId: string }) {
   const context = useAppContext();
+  const request = usePageRequest();
   const [post, setPost] = useState<Row | undefined>(undefined);
   const [position, setPosition] = useState(1);
-  const mounted = useRef(true);
   const { share } = useShareLog();
 
   function _logisticsDel() {
-    void new DioManager(context).post(
-      'api/Index/getLogisticsInfo',
-      { log_id: logId },
-      logErrorMessage,
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        if (mounted.current && isJsonObject(model.data)) setPost(model.data);
-      },
-    );
+    void request('api/Index/getLogisticsInfo', { log_id: logId }, { failure: 'log' }).then((end) => {
+      if (end.kind !== 'success') return;
+      Global.logger.i(JSON.stringify(end.model.toJson()));
+      if (isJsonObject(end.model.data)) setPost(end.model.data);
+    });
   }
 
   // The poster is known only from the post: before it has arrived there is nobody to ask about.
   function _getShopContact() {
     const userId = post ? idOf(post, 'user_id') : undefined;
-    if (userId !== undefined) void contactLookup(context, userId, () => mounted.current);
+    if (userId !== undefined) void contactLookup(context, request, userId);
   }
 
   function _share() {
@@ -50,11 +45,7 @@ export function LogisticsDetail({ logId }: { logId: string }) {
   }
 
   useEffect(() => {
-    mounted.current = true;
     _logisticsDel();
-    return () => {
-      mounted.current = false;
-    };
     // The post is fetched once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

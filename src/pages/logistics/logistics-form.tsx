@@ -12,7 +12,6 @@ import { useListingForm } from '../../components/goods-form/use-listing-form';
 import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
 import { w } from '../../core/screen-util';
-import { DioManager } from '../../service/dio-manager';
 import { FormFields } from '../../service/form-encoding';
 import {
   emptyLogisticsForm,
@@ -22,6 +21,7 @@ import {
   maxLogisticsPictures,
   readLogisticsPost,
 } from '../../components/goods-form/logistics-fields';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** The add form publishes a new post; the edit form changes the post of the given id. */
 export type LogisticsFormMode = { kind: 'add' } | { kind: 'edit'; id: string };
@@ -60,28 +60,18 @@ export function LogisticsForm({ mode }: { mode: LogisticsFormMode }) {
     listingType: logisticsListingType,
     attributeTitle: '物流属性',
   });
-  const { context, values, mounted, update } = form;
+  const { values, update } = form;
+  const request = usePageRequest();
   const [load, setLoad] = useState<LoadState>(mode.kind === 'edit' ? 'loading' : 'loaded');
 
   function _getGoodsInfo(id: string) {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/User/getGoodsInfo',
-      { id },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-        if (mounted.current) setLoad('failed');
-      },
-      (model) => {
-        ShowFuns.disShow();
-        if (mounted.current) {
-          form.setValues(readLogisticsPost(model.data));
-          setLoad('loaded');
-        }
-        Global.logger.f(JSON.stringify(model.toJson()));
-      },
-    );
+    void request('api/User/getGoodsInfo', { id }, { overlay: true }).then((end) => {
+      if (end.kind === 'refused' || end.kind === 'failed') setLoad('failed');
+      if (end.kind !== 'success') return;
+      form.setValues(readLogisticsPost(end.model.data));
+      setLoad('loaded');
+      Global.logger.f(JSON.stringify(end.model.toJson()));
+    });
   }
 
   function send(params: FormFields) {

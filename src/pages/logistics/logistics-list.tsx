@@ -11,26 +11,23 @@ import { SearchAppBar } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
 import { listingShareCard, MiniProgramPath, shareCardToWeChat } from '../../core/merchant-steps';
 import { PageReply, usePagedList } from '../../core/paged-list';
-import { logErrorMessage } from '../../core/share/log-callbacks';
 import { sp, w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
-import { enlargeLink } from '../../router/enlarge-link';
+import { enlargeLink, routeLink } from '../../router/links';
+import { usePageRequest } from '../../core/use-page-request';
 
 const cardHeight = () => w(110);
 
 function openPost(row: Row) {
   const id = idOf(row, 'log_id');
-  if (id !== undefined) void Application.router.navigateTo(`/logisticsDetail?log_id=${queryValue(id)}`);
+  if (id !== undefined) void Application.router.navigateTo(routeLink('/logisticsDetail', { log_id: id }));
 }
 
 function openMerchant(row: Row) {
   const id = idOf(row, 'user_id');
-  if (id !== undefined) void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(id)}`);
+  if (id !== undefined) void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id }));
 }
 
 // The board hears nothing back from WeChat: its shares' outcomes are neither toasted nor logged
@@ -42,24 +39,22 @@ function sharePost(row: Row) {
 
 /** The public board of logistics (truck) posts, searched by keyword and paged. */
 export function LogisticsList() {
-  const context = useAppContext();
+  const request = usePageRequest();
   const keyword = useRef('');
 
   function _logisticsList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Index/getLogisticsList',
-      { keyword: keyword.current, page },
-      (message) => {
-        logErrorMessage(message);
+    // The list drops a page that comes too late itself; a failure is only logged.
+    const params = { keyword: keyword.current, page };
+    void request('api/Index/getLogisticsList', params, { failure: 'log', outlivesPage: true }).then((end) => {
+      if (end.kind !== 'success') {
         reply.failure();
-      },
-      (model) => {
-        // Anything but a list of posts adds no rows.
-        const rows = asRows(model.data);
-        Global.logger.i(JSON.stringify(model.toJson()));
-        reply.success(rows);
-      },
-    );
+        return;
+      }
+      // Anything but a list of posts adds no rows.
+      const rows = asRows(end.model.data);
+      Global.logger.i(JSON.stringify(end.model.toJson()));
+      reply.success(rows);
+    });
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_logisticsList);

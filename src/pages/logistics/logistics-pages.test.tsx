@@ -5,7 +5,8 @@ import { pullDown, pullUp } from '../../../test/list-gestures';
 import { renderPage } from '../../../test/render-app';
 import { toast } from '../../../test/overlay-reads';
 import { watchNavigation } from '../../../test/navigation';
-import { readEnlargeQuery } from '../../router/enlarge-link';
+import { readEnlargeQuery } from '../../router/enlarge-query';
+import { queryTexts } from '../../router/route';
 import { MiniProgramCard, wechat } from '../../platform/wechat';
 import { parsePath } from '../../router/path-matcher';
 import { LogisticsDetail } from './logistics-detail';
@@ -126,7 +127,7 @@ describe('the logistics board', () => {
     expect(opened.slice(0, 2)).toEqual(['/logisticsDetail?log_id=7', '/regionBusiness/detail?id=1008']);
     const viewer = parsePath(opened[2]);
     expect(viewer.path).toBe('/enlarge');
-    expect(readEnlargeQuery(viewer.query)).toEqual({ content, images: row(7).images });
+    expect(readEnlargeQuery(queryTexts(viewer.query))).toEqual({ content, images: row(7).images });
   });
 
   it('shares a post as its mini-program card without a toast or a share log', async () => {

@@ -9,15 +9,15 @@ import { idOf, Row, textOf } from '../../models/loose-read';
 import { AttentionGoodsCard } from '../../components/my-attention/attention-goods-card';
 import { ShopRow } from '../../components/my-attention/shop-row';
 import { postPage } from '../../core/page-request';
+import { usePageRequest } from '../../core/use-page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { screen, sp, w } from '../../core/screen-util';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
-import { useAppContext, useCurrentIndex } from '../../providers/app-context';
+import { useCurrentIndex } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { ofMerchant, unfollowedMerchant } from './merchant-removal';
 
 /** The shell's index of this tab. */
@@ -38,20 +38,19 @@ export function MyAttentionPage() {
 function openMerchant(row: Row): Promise<unknown> | undefined {
   const userId = idOf(row, 'user_id');
   if (userId === undefined) return undefined;
-  return Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`);
+  return Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: userId }));
 }
 
 function MyAttentionVisit() {
-  const context = useAppContext();
   const [tab, setTab] = useState(0);
   const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<PagedStripHandle>(null);
   const { shareGoodsCard } = useShareGoodsCard();
 
+  const request = usePageRequest();
   // A failed page is shown as an error toast; every reply is logged whole.
-  const errorToast = (message: string) => ShowFuns.toast(message, { type: 'error' });
   const load = (path: string, page: number, reply: PageReply<Row>) =>
-    postPage(context, path, { page }, reply, { onError: errorToast });
+    void postPage(request, path, { page }, reply, { toastType: 'error' });
 
   const _getAttentionShop = (page: number, reply: PageReply<Row>) =>
     load('api/Attention/getAttentionShop', page, reply);
@@ -179,13 +178,13 @@ function FollowList({
           title="系统消息"
           text="新版本即将上线敬请期待~"
           dashed
-          onPress={() => void Application.router.navigateTo('/systemMessage')}
+          onPress={() => void Application.router.navigateTo(routeLink('/systemMessage'))}
         />
         <Entry
           icon={require('../../../assets/images/icon_wdfs.png')}
           title="我的粉丝"
           text="查看我的粉丝"
-          onPress={() => void Application.router.navigateTo('/myFans')}
+          onPress={() => void Application.router.navigateTo(routeLink('/myFans'))}
         />
       </View>
       <View style={{ height: w(5) }} />
@@ -261,7 +260,9 @@ function NewsList({
       {empty ? null : (
         <Pressable
           accessibilityRole="search"
-          onPress={() => void Application.router.navigateTo('/search', { argument: SearchBefore.HOME })}
+          onPress={() =>
+            void Application.router.navigateTo(routeLink('/search'), { argument: SearchBefore.HOME })
+          }
           style={[styles.searchBox, { width: w(351), height: w(32), marginTop: w(10), marginBottom: w(4) }]}
         >
           <Image

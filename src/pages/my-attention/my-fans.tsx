@@ -7,20 +7,17 @@ import { MerchantAvatar } from '../../components/my-attention/merchant-avatar';
 import { NameLine } from '../../components/my-attention/name-line';
 import { TitledPagedList } from '../../components/my-attention/titled-paged-list';
 import { postPage } from '../../core/page-request';
+import { usePageRequest } from '../../core/use-page-request';
 import { PageReply } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
 
 /** The users who follow the signed-in user, page by page; the rows are for reading only. */
 export function MyFans() {
-  const context = useAppContext();
+  const request = usePageRequest();
 
   function _getFansList(page: number, reply: PageReply<Row>) {
-    postPage(context, 'api/Attention/getFansList', { page }, reply, {
-      onError: (message) => ShowFuns.toast(message, { type: 'error' }),
-    });
+    void postPage(request, 'api/Attention/getFansList', { page }, reply, { toastType: 'error' });
   }
 
   return (

@@ -6,26 +6,26 @@ import { EmptyList } from '../../components/common/empty-list';
 import { Row, textOf } from '../../models/loose-read';
 import { TitledPagedList } from '../../components/my-attention/titled-paged-list';
 import { postPage } from '../../core/page-request';
+import { usePageRequest } from '../../core/use-page-request';
 import { PageReply } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
 import { logErrorMessage } from '../../core/share/log-callbacks';
 import { isWebAddress } from '../../core/web-address';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 
 /** The news type of system messages. */
 const systemMessageType = 2;
 
 /** The service's system messages, page by page; a message opens its web page. */
 export function SystemMessage() {
-  const context = useAppContext();
+  const request = usePageRequest();
 
   // A failure is only logged: the user sees the list as it was. Replies are not logged.
   function _messagList(page: number, reply: PageReply<Row>) {
-    postPage(context, 'api/Index/getNewsList', { type: systemMessageType, page }, reply, {
-      onError: logErrorMessage,
+    void postPage(request, 'api/Index/getNewsList', { type: systemMessageType, page }, reply, {
+      failure: 'log',
       logReply: false,
     });
   }
@@ -59,7 +59,7 @@ function openMessage(url: string) {
     logErrorMessage(`系统消息地址无效：${url}`);
     return;
   }
-  void Application.router.navigateTo(`/newsInfo/detail?url=${queryValue(url)}`);
+  void Application.router.navigateTo(routeLink('/newsInfo/detail', { url }));
 }
 
 const MessageItem = memo(function MessageItem({ message }: { message: Row }) {

@@ -8,21 +8,21 @@ import { RefreshList } from '../../components/common/refresh-list';
 import { Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { postLoggedPage } from '../../core/logged-page';
+import { usePageRequest } from '../../core/use-page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { logResponse } from '../../core/share/log-callbacks';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 
 /** The news, page by page; an item opens its page in the reader. */
 export function NewsInfo() {
-  const context = useAppContext();
+  const request = usePageRequest();
 
   function _getNewsList(page: number, reply: PageReply<Row>) {
-    void postLoggedPage(context, 'api/Index/getNewsList', { type: 1, page }, reply, logResponse);
+    void postLoggedPage(request, 'api/Index/getNewsList', { type: 1, page }, reply, logResponse);
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_getNewsList);
@@ -63,7 +63,7 @@ function openNews(row: Row) {
     Global.logger.w(`新闻资讯没有地址：${JSON.stringify(row)}`);
     return;
   }
-  void Application.router.navigateTo(`/newsInfo/detail?url=${queryValue(url)}`);
+  void Application.router.navigateTo(routeLink('/newsInfo/detail', { url }));
 }
 
 const NewsItem = memo(function NewsItem({ row }: { row: Row }) {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../core/picture';
@@ -6,12 +6,12 @@ import { BigButton } from '../../components/common/big-button';
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { asRow } from '../../models/loose-read';
 import { serviceText, ServiceCard } from '../../components/personal-center/contact-kf-dialog';
-import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { DioManager } from '../../service/dio-manager';
+import { routeLink } from '../../router/links';
+import { usePageRequest } from '../../core/use-page-request';
+import { service as askService } from './centre-requests';
 
 const accentBlue = '#3478F6';
 
@@ -31,34 +31,19 @@ export function auditLayout(state: string | undefined): AuditLayout {
 
 /** Where a merchant application stands, with the customer service to ask and the way to resubmit. */
 export function ApplySettleState({ state, desc }: { state: string | undefined; desc: string | undefined }) {
-  const context = useAppContext();
+  const request = usePageRequest();
   const [layout] = useState(() => auditLayout(state));
   const [service, setService] = useState<{ wechat?: string; tel?: string }>({});
-  const mounted = useRef(true);
-
   function _service() {
-    void new DioManager(context).post(
-      'api/User/service',
-      {},
-      (message) => {
-        if (mounted.current) ShowFuns.toast(message);
-      },
-      (model) => {
-        if (!mounted.current) return;
-        const data = asRow(model.data);
-        setService({ wechat: serviceText(data.wechat), tel: serviceText(data.tel) });
-      },
-    );
+    void askService(request).then((end) => {
+      if (end.kind !== 'success') return;
+      const data = asRow(end.model.data);
+      setService({ wechat: serviceText(data.wechat), tel: serviceText(data.tel) });
+    });
   }
 
   const onOpen = useEffectEvent(() => _service());
-  useEffect(() => {
-    mounted.current = true;
-    onOpen();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => onOpen(), []);
 
   const picture = {
     review: require('../../../assets/images/my_img3.png'),
@@ -99,7 +84,9 @@ export function ApplySettleState({ state, desc }: { state: string | undefined; d
               height={w(44)}
               text="重新提交"
               onPress={() =>
-                void Application.router.navigateTo('/applySettle?isReset=true', { replace: true })
+                void Application.router.navigateTo(routeLink('/applySettle', { isReset: true }), {
+                  replace: true,
+                })
               }
             />
           </View>
@@ -110,7 +97,7 @@ export function ApplySettleState({ state, desc }: { state: string | undefined; d
               width={w(221)}
               height={w(44)}
               text="申请入驻"
-              onPress={() => void Application.router.navigateTo('/applySettle', { replace: true })}
+              onPress={() => void Application.router.navigateTo(routeLink('/applySettle'), { replace: true })}
             />
           </View>
         ) : null}

@@ -1,25 +1,18 @@
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { useContext } from 'react';
 import { ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Tag } from '../../components/common/tags';
-import { contactKfDialog } from '../../components/personal-center/contact-kf-dialog';
-import { Global } from '../../config/global';
-import { isJsonObject } from '../../models/json-read';
 import { User } from '../../models/user';
-import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
-import { getRootContext, useCurrentIndex, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { DioManager } from '../../service/dio-manager';
-import { auditStatusPath } from '../../core/audit-status';
-import { refreshUserRecord } from '../../core/user-refresh';
+import { routeLink } from '../../router/links';
+import { personalCenterTab, usePersonalCenter } from './use-personal-center';
 
-/** The shell's index of this tab. */
-export const personalCenterTab = 4;
+export { personalCenterTab };
 
 /** What the first line of the member banner says for a level. */
 export function levelTitle(level: number | undefined): string {
@@ -74,205 +67,143 @@ export function menuRows(user: User | undefined, actions: Record<string, () => v
   return rows.filter((row): row is MenuRow => row !== false);
 }
 
-/** The fifth tab: who is signed in, the settlement or membership banner and the menu. */
-export function PersonalCenterPage() {
-  useLoginState();
-  const currentIndex = useCurrentIndex();
-  const shown = currentIndex.currentIndex === personalCenterTab;
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const user = Global.userState.user;
-  const isLogin = user !== undefined;
+type PersonalCenter = ReturnType<typeof usePersonalCenter>;
 
-  function _getUserInfo() {
-    // The reply may come after the user has moved on: it updates the session all the same.
-    refreshUserRecord(getRootContext(), (message) => ShowFuns.toast(message));
-  }
-
-  function _getApplyStatus() {
-    ShowFuns.loading();
-    void new DioManager(getRootContext()).post(
-      'api/User/getApplyStatus',
-      {},
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        Global.logger.f(model.toJson());
-        const path = auditStatusPath(model.data);
-        if (path) void Application.router.navigateTo(path);
-      },
-    );
-  }
-
-  function _service() {
-    ShowFuns.loading();
-    const root = getRootContext();
-    void new DioManager(root).post(
-      'api/User/service',
-      {},
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        const data = isJsonObject(model.data) ? model.data : {};
-        contactKfDialog(root, data.tel, data.wechat);
-      },
-    );
-  }
-
-  /** The membership page may have raised the level and the rights: show them on the way back. */
-  function openMyMember() {
-    void Application.router.navigateTo('/myMember').then(() => _getUserInfo());
-  }
-
-  const signedInOr = (path: string) => () => void Application.router.navigateTo(isLogin ? path : '/smsLogin');
-
-  // Each time the tab is shown, as a fresh visit does: the user's record may have changed since.
-  const onShown = useEffectEvent(() => {
-    if (Global.userState.user) _getUserInfo();
-  });
-  useEffect(() => {
-    if (shown) onShown();
-  }, [shown]);
-
-  function _loginInfo(signedIn: boolean) {
-    if (signedIn && user) {
-      return (
-        <View style={[styles.userRow, { height: w(60), paddingHorizontal: w(15) }]} testID="centre-user">
-          <Image
-            source={
-              user.avatar
-                ? { uri: toThumbnail(user.avatar) }
-                : require('../../../assets/images/my_img_tx.png')
-            }
-            style={[styles.avatar, { width: w(60), height: w(60), borderRadius: w(30) }]}
-          />
-          <Text
-            style={[styles.nickname, { marginLeft: w(12), maxWidth: w(170), fontSize: sp(18) }]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {user.nickname ?? ''}
-          </Text>
-          <View style={[styles.tags, { marginLeft: w(8) }]}>
-            {(user.merType ?? []).map((type, index) => (
-              <Tag key={`${index}-${type}`} text={type} />
-            ))}
-          </View>
-        </View>
-      );
-    }
+function _loginInfo(user: User | undefined, signedIn: boolean) {
+  if (signedIn && user) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void Application.router.navigateTo('/smsLogin')}
-        style={[styles.userRow, { height: w(60), paddingHorizontal: w(15) }]}
-        testID="centre-user"
-      >
-        <Image
-          source={require('../../../assets/images/my_img_tx.png')}
-          style={{ width: w(60), height: w(60), borderRadius: w(30) }}
-        />
-        <View style={{ marginLeft: w(12) }}>
-          <Text style={[styles.nickname, { fontSize: sp(18) }]}>点击登录</Text>
-          <Text style={[styles.loginHint, { marginTop: w(4), fontSize: sp(12) }]}>查看更多登录信息</Text>
-        </View>
-      </Pressable>
-    );
-  }
-
-  function _banner() {
-    const settlement = !user || user.identity === 1;
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={settlement ? '申请入驻' : undefined}
-        onPress={settlement ? _getApplyStatus : openMyMember}
-        style={[styles.banner, { width: w(355), height: w(80), left: w(10) }]}
-        testID="centre-banner"
-      >
+      <View style={[styles.userRow, { height: w(60), paddingHorizontal: w(15) }]} testID="centre-user">
         <Image
           source={
-            settlement
-              ? require('../../../assets/images/my_banner_rz.png')
-              : require('../../../assets/images/my_banner_hy.png')
+            user.avatar ? { uri: toThumbnail(user.avatar) } : require('../../../assets/images/my_img_tx.png')
           }
-          style={StyleSheet.absoluteFill}
-          resizeMode="stretch"
+          style={[styles.avatar, { width: w(60), height: w(60), borderRadius: w(30) }]}
         />
-        {settlement ? (
-          <View style={[styles.bannerText, { left: w(80) }]}>
-            <Text style={[styles.settleTitle, { fontSize: sp(16) }]}>申请入驻</Text>
-            <Text style={[styles.settleSub, { marginTop: w(4), fontSize: sp(12) }]}>
-              入驻成为商家，发布商品与物流
-            </Text>
-          </View>
-        ) : (
-          <View style={[styles.bannerText, { left: w(80) }]}>
-            <Text style={[styles.bannerTitle, { fontSize: sp(16) }]}>{levelTitle(user.level)}</Text>
-            <Text style={[styles.bannerSub, { marginTop: w(4), fontSize: sp(12) }]}>
-              {user.levelEndTime === '' || user.levelEndTime === undefined
-                ? '你可以获得更多的权限'
-                : user.levelEndTime}
-            </Text>
-          </View>
-        )}
-        <View
-          style={[
-            styles.bannerAction,
-            settlement ? styles.settleAction : styles.memberAction,
-            { right: w(19), width: w(66), height: w(24), borderRadius: w(12) },
-          ]}
+        <Text
+          style={[styles.nickname, { marginLeft: w(12), maxWidth: w(170), fontSize: sp(18) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
         >
-          <Text
-            style={[settlement ? styles.settleActionText : styles.memberActionText, { fontSize: sp(12) }]}
-          >
-            {settlement ? '立即申请' : '立即开通'}
-          </Text>
+          {user.nickname ?? ''}
+        </Text>
+        <View style={[styles.tags, { marginLeft: w(8) }]}>
+          {(user.merType ?? []).map((type, index) => (
+            <Tag key={`${index}-${type}`} text={type} />
+          ))}
         </View>
-      </Pressable>
-    );
-  }
-
-  function _opListItem(icon: ImageSourcePropType, text: string, onPress: () => void) {
-    return (
-      <Pressable
-        key={text}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.menuRow, { height: w(50), marginBottom: w(5), paddingHorizontal: w(15) }]}
-        testID="centre-menu-row"
-      >
-        <Image source={icon} style={{ width: w(20), height: w(20) }} resizeMode="contain" />
-        <Text style={[styles.menuText, { marginLeft: w(10), fontSize: sp(14) }]}>{text}</Text>
-        <Image
-          source={require('../../../assets/images/my_icon_more.png')}
-          style={[styles.more, { width: w(17), height: w(17) }]}
-          resizeMode="contain"
-        />
-      </Pressable>
-    );
-  }
-
-  function _opList() {
-    const rows = menuRows(user, {
-      goods: () => void Application.router.navigateTo('/myGoods'),
-      logistics: () => void Application.router.navigateTo('/myLogistics'),
-      member: openMyMember,
-      share: signedInOr('/shareRecord'),
-      feedback: signedInOr('/problemFeedback'),
-      service: _service,
-    });
-    return (
-      <View style={{ paddingHorizontal: w(10), paddingTop: w(10) }}>
-        {rows.map((row) => _opListItem(row.icon, row.text, row.onPress))}
       </View>
     );
   }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void Application.router.navigateTo(routeLink('/smsLogin'))}
+      style={[styles.userRow, { height: w(60), paddingHorizontal: w(15) }]}
+      testID="centre-user"
+    >
+      <Image
+        source={require('../../../assets/images/my_img_tx.png')}
+        style={{ width: w(60), height: w(60), borderRadius: w(30) }}
+      />
+      <View style={{ marginLeft: w(12) }}>
+        <Text style={[styles.nickname, { fontSize: sp(18) }]}>点击登录</Text>
+        <Text style={[styles.loginHint, { marginTop: w(4), fontSize: sp(12) }]}>查看更多登录信息</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function _banner({ user, _getApplyStatus, openMyMember }: PersonalCenter) {
+  const settlement = !user || user.identity === 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={settlement ? '申请入驻' : undefined}
+      onPress={settlement ? () => void _getApplyStatus() : openMyMember}
+      style={[styles.banner, { width: w(355), height: w(80), left: w(10) }]}
+      testID="centre-banner"
+    >
+      <Image
+        source={
+          settlement
+            ? require('../../../assets/images/my_banner_rz.png')
+            : require('../../../assets/images/my_banner_hy.png')
+        }
+        style={StyleSheet.absoluteFill}
+        resizeMode="stretch"
+      />
+      {settlement ? (
+        <View style={[styles.bannerText, { left: w(80) }]}>
+          <Text style={[styles.settleTitle, { fontSize: sp(16) }]}>申请入驻</Text>
+          <Text style={[styles.settleSub, { marginTop: w(4), fontSize: sp(12) }]}>
+            入驻成为商家，发布商品与物流
+          </Text>
+        </View>
+      ) : (
+        <View style={[styles.bannerText, { left: w(80) }]}>
+          <Text style={[styles.bannerTitle, { fontSize: sp(16) }]}>{levelTitle(user.level)}</Text>
+          <Text style={[styles.bannerSub, { marginTop: w(4), fontSize: sp(12) }]}>
+            {user.levelEndTime === '' || user.levelEndTime === undefined
+              ? '你可以获得更多的权限'
+              : user.levelEndTime}
+          </Text>
+        </View>
+      )}
+      <View
+        style={[
+          styles.bannerAction,
+          settlement ? styles.settleAction : styles.memberAction,
+          { right: w(19), width: w(66), height: w(24), borderRadius: w(12) },
+        ]}
+      >
+        <Text style={[settlement ? styles.settleActionText : styles.memberActionText, { fontSize: sp(12) }]}>
+          {settlement ? '立即申请' : '立即开通'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function _opListItem(icon: ImageSourcePropType, text: string, onPress: () => void) {
+  return (
+    <Pressable
+      key={text}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.menuRow, { height: w(50), marginBottom: w(5), paddingHorizontal: w(15) }]}
+      testID="centre-menu-row"
+    >
+      <Image source={icon} style={{ width: w(20), height: w(20) }} resizeMode="contain" />
+      <Text style={[styles.menuText, { marginLeft: w(10), fontSize: sp(14) }]}>{text}</Text>
+      <Image
+        source={require('../../../assets/images/my_icon_more.png')}
+        style={[styles.more, { width: w(17), height: w(17) }]}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+}
+
+function _opList({ user, openMyMember, signedInOr, _service }: PersonalCenter) {
+  const rows = menuRows(user, {
+    goods: () => void Application.router.navigateTo(routeLink('/myGoods')),
+    logistics: () => void Application.router.navigateTo(routeLink('/myLogistics')),
+    member: openMyMember,
+    share: signedInOr(routeLink('/shareRecord')),
+    feedback: signedInOr(routeLink('/problemFeedback')),
+    service: _service,
+  });
+  return (
+    <View style={{ paddingHorizontal: w(10), paddingTop: w(10) }}>
+      {rows.map((row) => _opListItem(row.icon, row.text, row.onPress))}
+    </View>
+  );
+}
+
+/** The fifth tab: who is signed in, the settlement or membership banner and the menu. */
+export function PersonalCenterPage() {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const centre = usePersonalCenter();
 
   return (
     <ScrollView
@@ -292,7 +223,7 @@ export function PersonalCenterPage() {
               accessibilityRole="button"
               accessibilityLabel="设置"
               hitSlop={10}
-              onPress={() => void Application.router.navigateTo('/setting')}
+              onPress={() => void Application.router.navigateTo(routeLink('/setting'))}
             >
               <Image
                 source={require('../../../assets/images/my_icon_set.png')}
@@ -300,11 +231,11 @@ export function PersonalCenterPage() {
               />
             </Pressable>
           </View>
-          {_loginInfo(isLogin)}
+          {_loginInfo(centre.user, centre.isLogin)}
         </View>
-        {_banner()}
+        {_banner(centre)}
       </View>
-      {_opList()}
+      {_opList(centre)}
     </ScrollView>
   );
 }

@@ -12,8 +12,8 @@ import { Colors, noFocusRing } from '../../core/theme';
 import { getImages, showUploadFailed } from '../../core/upload/upload-images-fnc';
 import { useAppContext } from '../../providers/app-context';
 import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
 import { useMounted } from '../../core/use-mounted';
+import { usePageRequest } from '../../core/use-page-request';
 
 const maxScreenshots = 3;
 const maxReasonLength = 100;
@@ -33,6 +33,7 @@ function Heading({ text }: { text: string }) {
 export function ProblemFeedbackPage() {
   const context = useAppContext();
   const route = usePageRoute();
+  const request = usePageRequest();
   const [pictures, setPictures] = useState<string[]>([]);
   const [reason, setReason] = useState('');
   const [wx, setWx] = useState('');
@@ -57,21 +58,14 @@ export function ProblemFeedbackPage() {
   }
 
   function _feedback() {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/User/feedback',
-      { content: reason, images: listToStringByVLine(pictures), tel, wx, shop_name: shopName },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        ShowFuns.toast('提交成功', { type: 'success' });
-        Global.logger.i(JSON.stringify(model.toJson()));
-        route.pop();
-      },
-    );
+    const fields = { content: reason, images: listToStringByVLine(pictures), tel, wx, shop_name: shopName };
+    // Feedback the server has taken is sent, wherever the user is by then.
+    void request('api/User/feedback', fields, { overlay: true, outlivesPage: true }).then((end) => {
+      if (end.kind !== 'success') return;
+      ShowFuns.toast('提交成功', { type: 'success' });
+      Global.logger.i(JSON.stringify(end.model.toJson()));
+      route.pop();
+    });
   }
 
   const field = [styles.input, { fontSize: sp(14) }];

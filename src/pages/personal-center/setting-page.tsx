@@ -14,9 +14,9 @@ import { User } from '../../models/user';
 import { push } from '../../platform/push';
 import { useAppContext, useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
+import { usePageRequest } from '../../core/use-page-request';
 
 type SettingItemProps = { title: string; onPress: () => void; val?: string };
 
@@ -46,7 +46,7 @@ function SettingItem({ title, onPress, val }: SettingItemProps) {
 }
 
 function openAgreement(name: string) {
-  void Application.router.navigateTo(`/agreement?name=${queryValue(name)}`);
+  void Application.router.navigateTo(routeLink('/agreement', { name }));
 }
 
 /** The settings: the phone number, the version, the agreements and signing out. */
@@ -55,6 +55,7 @@ export function SettingPage() {
   // Redraws when the session changes, so the phone row follows a number bound meanwhile.
   const loginState = useLoginState();
   const route = usePageRoute();
+  const request = usePageRequest();
   const [setup] = useState<{ isLogin: boolean; user?: User }>(() => ({
     isLogin: loginState.isLogin,
     user: loginState.isLogin ? Global.userState.user : undefined,
@@ -89,24 +90,19 @@ export function SettingPage() {
   }
 
   function _loginout(closeDialog: () => void) {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/User/logout',
-      {},
-      (message, cause) => {
-        ShowFuns.disShow();
+    // A sign-out stands wherever the user is by the time the reply comes.
+    void request('api/User/logout', {}, { overlay: true, failure: 'silent', outlivesPage: true }).then(
+      (end) => {
         // The device forgets the session even when the server cannot be told; a server that
         // answered and refused keeps it, so the user may try again.
-        if (cause === 'failed') {
+        if (end.kind === 'failed') {
           leave(closeDialog);
-          return;
+        } else if (end.kind === 'refused') {
+          ShowFuns.toast(end.message, { type: 'error' });
+        } else if (end.kind === 'success') {
+          Global.logger.i(JSON.stringify(end.model.toJson()));
+          leave(closeDialog);
         }
-        ShowFuns.toast(message, { type: 'error' });
-      },
-      (model) => {
-        ShowFuns.disShow();
-        Global.logger.i(JSON.stringify(model.toJson()));
-        leave(closeDialog);
       },
     );
   }
@@ -119,12 +115,12 @@ export function SettingPage() {
       mobile === '' ? (
         <SettingItem
           title="绑定手机号"
-          onPress={() => void Application.router.navigateTo('/bindMobile', { argument: user })}
+          onPress={() => void Application.router.navigateTo(routeLink('/bindMobile'), { argument: user })}
         />
       ) : (
         <SettingItem
           title="修改手机号"
-          onPress={() => void Application.router.navigateTo('/updateMobile', { argument: user })}
+          onPress={() => void Application.router.navigateTo(routeLink('/updateMobile'), { argument: user })}
         />
       );
   }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BusinessNewsItem } from '../../components/business-news/combinnation-list';
+import { feedCard, GoodsCard } from '../../components/goods/goods-card';
 import { commonAppBar } from '../../components/common/common-app-bar';
 import { EmptyList } from '../../components/common/empty-list';
 import { RefreshList } from '../../components/common/refresh-list';
@@ -9,32 +9,27 @@ import { Row, textOf } from '../../models/loose-read';
 import { Global } from '../../config/global';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { w } from '../../core/screen-util';
-import { logErrorMessage } from '../../core/share/log-callbacks';
 import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
-import { useAppContext } from '../../providers/app-context';
-import { DioManager } from '../../service/dio-manager';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** The goods the signed-in user has shared, each to open, enlarge or share again. */
 export function ShareRecordPage() {
-  const context = useAppContext();
+  const request = usePageRequest();
   const { shareGoodsCard } = useShareGoodsCard();
 
   function _shareList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/User/getShareList',
-      { page },
-      (message) => {
-        logErrorMessage(message);
+    // The list drops a page that comes too late itself; a failure is only logged.
+    void request('api/User/getShareList', { page }, { failure: 'log', outlivesPage: true }).then((end) => {
+      if (end.kind !== 'success') {
         reply.failure();
-      },
-      (model) => {
-        const rows = Array.isArray(model.data) ? model.data.filter(isJsonObject) : [];
-        reply.success(rows);
-        Global.logger.i(`请求分享记录= ${JSON.stringify(rows)}`);
-      },
-    );
+        return;
+      }
+      const rows = Array.isArray(end.model.data) ? end.model.data.filter(isJsonObject) : [];
+      reply.success(rows);
+      Global.logger.i(`请求分享记录= ${JSON.stringify(rows)}`);
+    });
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_shareList);
@@ -46,7 +41,7 @@ export function ShareRecordPage() {
     [shareGoodsCard],
   );
   const renderItem = useCallback(
-    (item: Row) => <BusinessNewsItem record={item} onShare={onShare} />,
+    (item: Row) => <GoodsCard record={item} onShare={onShare} look={feedCard} />,
     [onShare],
   );
 

@@ -1,4 +1,4 @@
-import { useContext, useRef, useState } from 'react';
+import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
@@ -6,106 +6,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BigButton } from '../../components/common/big-button';
 import { CommonAppBar } from '../../components/common/common-app-bar';
-import { asTexts } from '../../models/loose-read';
-import { bottomDialogOfType } from '../../components/personal-center/bottom-dialog/bottom-dialog-of-type';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
-import { StringUtils } from '../../core/string-utils';
 import { Colors, noFocusRing } from '../../core/theme';
-import { getImages } from '../../core/upload/upload-images-fnc';
-import { useAppContext } from '../../providers/app-context';
-import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
-import { useMounted } from '../../core/use-mounted';
+import { maxReasonLength, maxScreenshots, useBusinessComplaint } from './use-business-complaint';
 
-/** The most screenshots a complaint carries, and the longest reason. */
-export const maxScreenshots = 3;
-export const maxReasonLength = 100;
+export { maxReasonLength, maxScreenshots };
 
 /** A complaint about a merchant: its type, the reason, screenshots and how to reach the sender. */
 export function BusinessComplaint({ id }: { id: string }) {
-  const context = useAppContext();
-  const { pop } = usePageRoute();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const [type, setType] = useState<string | undefined>(undefined);
-  const [reason, setReason] = useState('');
-  const [wx, setWx] = useState('');
-  const [tel, setTel] = useState('');
-  const [screenshots, setScreenshots] = useState<string[]>([]);
-  const mounted = useMounted();
-  const picking = useRef(false);
-
-  function _getComplainType() {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/getComplainType',
-      {},
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message);
-      },
-      (model) => {
-        ShowFuns.disShow();
-        const types = asTexts(model.data);
-        // A picker with nothing to choose would confirm a type that does not exist.
-        if (types.length === 0) {
-          ShowFuns.toast('暂无投诉类型');
-          return;
-        }
-        bottomDialogOfType(
-          context,
-          (chosen) => {
-            if (mounted.current) setType(chosen);
-          },
-          type,
-          types,
-          '投诉类型',
-        );
-      },
-    );
-  }
-
-  function _setComplain() {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/setComplain',
-      {
-        com_type: type ?? '',
-        content: reason,
-        images: StringUtils.listToStringByVLine(screenshots) ?? null,
-        user_id: id,
-        wx,
-        tel,
-      },
-      (message) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(message, { type: 'error' });
-      },
-      (model) => {
-        ShowFuns.disShow();
-        ShowFuns.toast(model.msg || '提交成功', { type: 'success' });
-        if (mounted.current) pop();
-      },
-    );
-  }
-
-  async function addScreenshots() {
-    // One picker at a time: a second tap while the first uploads would overfill the three places.
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const urls = await getImages(context, maxScreenshots - screenshots.length);
-      if (urls && urls.length > 0 && mounted.current) {
-        setScreenshots((old) => [...old, ...urls].slice(0, maxScreenshots));
-      }
-    } finally {
-      picking.current = false;
-    }
-  }
-
-  function removeScreenshot(index: number) {
-    setScreenshots((old) => old.filter((_, at) => at !== index));
-  }
+  const complaint = useBusinessComplaint(id);
 
   const tile = w(80);
 
@@ -118,7 +28,7 @@ export function BusinessComplaint({ id }: { id: string }) {
       >
         <Text style={[styles.caption, { fontSize: sp(15) }]}>投诉类型（必填）</Text>
         <Pressable
-          onPress={_getComplainType}
+          onPress={() => void complaint._getComplainType()}
           accessibilityRole="button"
           accessibilityLabel="投诉类型"
           style={[
@@ -127,7 +37,9 @@ export function BusinessComplaint({ id }: { id: string }) {
             { height: w(44), paddingHorizontal: w(12), marginVertical: w(10) },
           ]}
         >
-          <Text style={[type ? styles.value : styles.hint, { fontSize: sp(14) }]}>{type ?? '请选择'}</Text>
+          <Text style={[complaint.type ? styles.value : styles.hint, { fontSize: sp(14) }]}>
+            {complaint.type ?? '请选择'}
+          </Text>
           <AssetImage
             source={require('../../../assets/images/goods_icon_arrow.png')}
             style={{ width: w(8), height: w(14) }}
@@ -137,8 +49,8 @@ export function BusinessComplaint({ id }: { id: string }) {
         <Text style={[styles.caption, { fontSize: sp(15) }]}>理由（必填）</Text>
         <View style={[styles.field, { padding: w(12), marginVertical: w(10) }]}>
           <TextInput
-            value={reason}
-            onChangeText={setReason}
+            value={complaint.reason}
+            onChangeText={complaint.setReason}
             placeholder="请输入您的理由"
             placeholderTextColor={Colors.textLight}
             maxLength={maxReasonLength}
@@ -148,12 +60,14 @@ export function BusinessComplaint({ id }: { id: string }) {
             returnKeyType="default"
             style={[styles.input, { fontSize: sp(14), lineHeight: sp(20), height: sp(20) * 5 }]}
           />
-          <Text style={[styles.counter, { fontSize: sp(12) }]}>{`${reason.length}/${maxReasonLength}`}</Text>
+          <Text
+            style={[styles.counter, { fontSize: sp(12) }]}
+          >{`${complaint.reason.length}/${maxReasonLength}`}</Text>
         </View>
 
         <Text style={[styles.caption, { fontSize: sp(15) }]}>截图证明（必填）</Text>
         <View style={[styles.tiles, { marginVertical: w(10), gap: w(10) }]}>
-          {screenshots.map((url, index) => (
+          {complaint.screenshots.map((url, index) => (
             <View
               key={`${url}-${index}`}
               style={[styles.tile, { width: tile, height: tile }]}
@@ -161,7 +75,7 @@ export function BusinessComplaint({ id }: { id: string }) {
             >
               <Image source={{ uri: url }} style={styles.fill} contentFit="cover" />
               <Pressable
-                onPress={() => removeScreenshot(index)}
+                onPress={() => complaint.removeScreenshot(index)}
                 accessibilityRole="button"
                 accessibilityLabel="删除截图"
                 hitSlop={6}
@@ -174,9 +88,9 @@ export function BusinessComplaint({ id }: { id: string }) {
               </Pressable>
             </View>
           ))}
-          {screenshots.length < maxScreenshots ? (
+          {complaint.screenshots.length < maxScreenshots ? (
             <Pressable
-              onPress={() => void addScreenshots()}
+              onPress={() => void complaint.addScreenshots()}
               accessibilityRole="button"
               accessibilityLabel="添加截图"
               style={{ width: tile, height: tile }}
@@ -191,8 +105,8 @@ export function BusinessComplaint({ id }: { id: string }) {
 
         <View style={[styles.field, { paddingHorizontal: w(12), marginTop: w(10) }]}>
           <TextInput
-            value={wx}
-            onChangeText={setWx}
+            value={complaint.wx}
+            onChangeText={complaint.setWx}
             placeholder="输入微信号"
             placeholderTextColor={Colors.textLight}
             keyboardType="default"
@@ -201,8 +115,8 @@ export function BusinessComplaint({ id }: { id: string }) {
         </View>
         <View style={[styles.field, { paddingHorizontal: w(12), marginTop: w(10), marginBottom: w(30) }]}>
           <TextInput
-            value={tel}
-            onChangeText={setTel}
+            value={complaint.tel}
+            onChangeText={complaint.setTel}
             placeholder="输入手机号"
             placeholderTextColor={Colors.textLight}
             keyboardType="phone-pad"
@@ -211,7 +125,12 @@ export function BusinessComplaint({ id }: { id: string }) {
         </View>
 
         <View style={styles.centre}>
-          <BigButton width={w(351)} height={w(44)} text="提交投诉" onPress={_setComplain} />
+          <BigButton
+            width={w(351)}
+            height={w(44)}
+            text="提交投诉"
+            onPress={() => void complaint._setComplain()}
+          />
         </View>
       </ScrollView>
     </View>

@@ -13,6 +13,7 @@ import { MiniProgramCard, wechat } from '../../platform/wechat';
 import { Application } from '../../router/application';
 import { first } from '../../router/path-matcher';
 import { RegionBusinessDetail } from './business-detail';
+import { addressLink } from '../../router/route-link';
 
 jest.mock('../../core/share/cached-file', () => require('../../../test/share-mocks').cachedFileMock);
 
@@ -239,7 +240,7 @@ describe('the merchant page', () => {
     });
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      result = router.navigateTo('/regionBusiness/detail?id=1001');
+      result = router.navigateTo(addressLink('/regionBusiness/detail?id=1001'));
     });
     await network.last(shopInfo).answer(1, record());
     await expect(resultOfSecondBack(back, router, result)).resolves.toBe(1001);

@@ -1,5 +1,5 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useContext, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from '../../core/cached-picture';
 import { Image as AssetImage } from '../../core/picture';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -9,150 +9,19 @@ import { ShareButton } from '../../components/common/share-button';
 import { Tag } from '../../components/common/tags';
 import { FloatingBack } from '../../components/goods/detail-frame';
 import { PagedStrip } from '../../components/goods/paged-strip';
-import { asRow, asTexts, Row, textOf } from '../../models/loose-read';
-import { Global } from '../../config/global';
-import { contactLookup } from '../../components/home-page/contact-lookup';
-import { followToggle, FollowState, isFollowed, merchantIdOf } from '../../core/merchant-steps';
-import { useShareGoodsCard } from '../../core/share/use-share-goods-card';
-import { PageReply, usePagedList } from '../../core/paged-list';
+import { asTexts, Row, textOf } from '../../models/loose-read';
+import { isFollowed } from '../../core/merchant-steps';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { toThumbnail } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
-import { businessFigures, followedAfter, mapTagPath } from './business-record';
+import { routeLink } from '../../router/links';
+import { useBusinessDetail } from './use-business-detail';
+import { businessFigures, mapTagPath } from './business-record';
 
-/** One merchant: site pictures, card with follow, introduction, figures and its goods. */
-export function RegionBusinessDetail({ id }: { id: string }) {
-  const context = useAppContext();
-  const { pop, routeId } = usePageRoute();
-  const insets = useContext(SafeAreaInsetsContext);
-  const top = insets?.top ?? 0;
-  const bottom = insets?.bottom ?? 0;
-  const [record, setRecord] = useState<Row | undefined>(undefined);
+/** The merchant's pictures, card with follow, introduction and figures, above its goods. */
+function BusinessHeader({ record, onFollow }: { record: Row | undefined; onFollow: () => void }) {
   const [pictureNumber, setPictureNumber] = useState(1);
-  const recordRef = useRef<Row | undefined>(undefined);
-  const mounted = useRef(true);
-  // Read once when the page opens, as the complaint tab compares with it.
-  const [viewer] = useState(() => context.loginState.user);
-  const { shareGoodsCard } = useShareGoodsCard();
-
-  function showRecord(next: Row) {
-    recordRef.current = next;
-    setRecord(next);
-  }
-
-  function _getShopInfo() {
-    void new DioManager(context).post(
-      'api/Index/getShopInfo',
-      { user_id: id },
-      (message) => {
-        if (mounted.current) ShowFuns.toast(message);
-      },
-      (model) => {
-        Global.logger.w(JSON.stringify(model.toJson()));
-        if (mounted.current) showRecord(asRow(model.data));
-      },
-    );
-  }
-
-  function _getShopGoods(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Index/getShopGoods',
-      { user_id: id, page },
-      (message) => {
-        if (mounted.current) ShowFuns.toast(message, { type: 'error' });
-        reply.failure();
-      },
-      (model) => {
-        const goods = Array.isArray(model.data) ? model.data.map(asRow) : [];
-        reply.success(goods);
-      },
-    );
-  }
-
-  const { rows, loadMore } = usePagedList<Row>(_getShopGoods);
-
-  function onFollowReply(state: FollowState | undefined) {
-    const current = recordRef.current;
-    if (!mounted.current || !current || state === undefined) return;
-    const next = followedAfter(current, state);
-    // A count the page cannot move by one is fetched again with the whole record.
-    if (next) showRecord(next);
-    else _getShopInfo();
-  }
-
-  function _setAttention() {
-    const userId = merchantIdOf(recordRef.current);
-    if (userId === '') return;
-    void followToggle(context, userId, onFollowReply);
-  }
-
-  function _getShopContact() {
-    const userId = merchantIdOf(recordRef.current);
-    if (userId === '') return;
-    void contactLookup(context, userId, () => mounted.current);
-  }
-
-  function openMap() {
-    const path = recordRef.current ? mapTagPath(recordRef.current) : undefined;
-    if (path) void Application.router.navigateTo(path);
-  }
-
-  function openComplaint() {
-    const current = recordRef.current;
-    if (!current) return;
-    const userId = String(merchantIdOf(current));
-    if (viewer && String(viewer.id) === userId) {
-      ShowFuns.toast('不能投诉自己', { type: 'warning' });
-      return;
-    }
-    // A complaint needs its sender: a visitor signs in first rather than fill in a form in vain.
-    if (!context.loginState.isLogin) {
-      void Application.router.navigateTo('/smsLogin');
-      return;
-    }
-    void Application.router.navigateTo(`/regionBusiness/complaint?id=${queryValue(userId)}`);
-  }
-
-  // Tells a follows list to drop this merchant when the viewer no longer follows it.
-  const back = useCallback(() => {
-    const current = recordRef.current;
-    if (!current || isFollowed(current.is_attention)) pop();
-    else pop(merchantIdOf(current));
-  }, [pop]);
-
-  useEffect(() => {
-    mounted.current = true;
-    _getShopInfo();
-    return () => {
-      mounted.current = false;
-    };
-    // The record is loaded once when the page opens, and again only after a follow it cannot count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A page opened over this one (the complaint form, the map) takes its own back press.
-      if (!Application.router.isTop(routeId)) return false;
-      back();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [back, routeId]);
-
-  const onShare = useCallback(
-    (goods: Row) => {
-      void shareGoodsCard(goods);
-    },
-    [shareGoodsCard],
-  );
-
   const shown = record ?? {};
   const sitePictures = asTexts(shown.site_map);
   const merTypes = asTexts(shown.mer_type);
@@ -160,10 +29,9 @@ export function RegionBusinessDetail({ id }: { id: string }) {
   const avatar = textOf(shown, 'avatar');
   const levelImg = textOf(shown, 'level_img');
   const followed = isFollowed(shown.is_attention);
-  const mapPath = record ? mapTagPath(record) : undefined;
   const pagerSize = w(375);
 
-  const header = (
+  return (
     <View>
       <View>
         <PagedStrip
@@ -210,7 +78,7 @@ export function RegionBusinessDetail({ id }: { id: string }) {
           accessibilityLabel={followed ? '已关注' : '未关注'}
           accessibilityState={{ selected: followed }}
           hitSlop={8}
-          onPress={_setAttention}
+          onPress={onFollow}
           testID="follow-button"
         >
           <AssetImage
@@ -253,6 +121,18 @@ export function RegionBusinessDetail({ id }: { id: string }) {
       </View>
     </View>
   );
+}
+
+/** One merchant: site pictures, card with follow, introduction, figures and its goods. */
+export function RegionBusinessDetail({ id }: { id: string }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+  const { record, rows, loadMore, onShare, back, _setAttention, _getShopContact, openMap, openComplaint } =
+    useBusinessDetail(id);
+
+  const mapPath = record ? mapTagPath(record) : undefined;
+  const header = <BusinessHeader record={record} onFollow={() => void _setAttention()} />;
 
   return (
     <View style={styles.page} testID="business-detail">
@@ -320,7 +200,7 @@ const GoodsRow = memo(function GoodsRow({ goods, onShare }: GoodsRowProps) {
   const picture = asTexts(goods.images)[0];
   const id = textOf(goods, 'id');
   function open() {
-    if (id !== '') void Application.router.navigateTo(`/goodsDetail?id=${queryValue(id)}`);
+    if (id !== '') void Application.router.navigateTo(routeLink('/goodsDetail', { id }));
   }
   return (
     <Pressable

@@ -1,7 +1,8 @@
 /** How the merchant page reads and changes the merchant record the server sends. */
 import { numberOf, Row, textOf } from '../../models/loose-read';
 import { FollowState } from '../../core/merchant-steps';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
+import { RouteLink } from '../../router/route-link';
 
 export type Figure = { label: '关注量' | '浏览量' | '入驻时间'; value: string };
 
@@ -38,14 +39,15 @@ export function followedAfter(record: Row, state: FollowState): Row | undefined 
  * coordinates, whose map would show nowhere. A record without an address leaves it out, and the
  * map page then reads "未知坐标".
  */
-export function mapTagPath(record: Row): string | undefined {
+export function mapTagPath(record: Row): RouteLink | undefined {
   const latitude = numberOf(record, 'lat');
   const longitude = numberOf(record, 'lng');
   if (latitude === undefined || longitude === undefined) return undefined;
   const address = textOf(record, 'address');
-  return (
-    `/mapTag?latitude=${queryValue(latitude)}&&longitude=${queryValue(longitude)}` +
-    `&&position=${queryValue(textOf(record, 'nickname'))}` +
-    (address === '' ? '' : `&&address=${queryValue(address)}`)
-  );
+  return routeLink('/mapTag', {
+    latitude,
+    longitude,
+    position: textOf(record, 'nickname'),
+    address: address === '' ? undefined : address,
+  });
 }

@@ -13,17 +13,15 @@ import { SearchBefore } from '../../enums/search-enum';
 import { followToggle, isFollowed, merchantIdOf } from '../../core/merchant-steps';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
+import { usePageRequest } from '../../core/use-page-request';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
 
 /** The merchants of one market area, page by page, each with its follow button. */
 export function RegionBusinessList({ id }: { id: string }) {
-  const context = useAppContext();
+  const request = usePageRequest();
   const { pop } = usePageRoute();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // Nothing on this page sets a keyword; the search box opens the search page instead.
@@ -32,37 +30,36 @@ export function RegionBusinessList({ id }: { id: string }) {
   const [attention, setAttention] = useState<ReadonlyMap<Row, number>>(new Map());
 
   function _getAreaShopList(page: number, reply: PageReply<Row>) {
-    void new DioManager(context).post(
-      'api/Index/getAreaShopList',
-      { id, page, keyword },
-      (message) => {
-        ShowFuns.toast(message);
+    // The list drops a page that comes too late itself; its failure is told all the same.
+    void request('api/Index/getAreaShopList', { id, page, keyword }, { outlivesPage: true }).then((end) => {
+      if (end.kind !== 'success') {
         reply.failure();
-      },
-      (model) => {
-        const rows = Array.isArray(model.data) ? model.data.map(asRow) : [];
-        reply.success(rows);
-        Global.logger.i(JSON.stringify(model.toJson()));
-      },
-    );
+        return;
+      }
+      const rows = Array.isArray(end.model.data) ? end.model.data.map(asRow) : [];
+      reply.success(rows);
+      Global.logger.i(JSON.stringify(end.model.toJson()));
+    });
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_getAreaShopList);
 
   const _setAttention = useCallback(
     (row: Row) => {
-      void followToggle(context, merchantIdOf(row), (state, model) => {
+      void followToggle(request, merchantIdOf(row)).then((reply) => {
+        if (!reply) return;
+        const { state, model } = reply;
         if (state !== undefined) {
           setAttention((old) => new Map(old).set(row, state === 'followed' ? 1 : 0));
         }
         Global.logger.i(JSON.stringify(model.toJson()));
       });
     },
-    [context],
+    [request],
   );
 
   const openSearch = () =>
-    void Application.router.navigateTo('/search', { argument: SearchBefore.AREA_BUSINESS });
+    void Application.router.navigateTo(routeLink('/search'), { argument: SearchBefore.AREA_BUSINESS });
 
   return (
     <View style={styles.page} testID="region-business-list">
@@ -123,7 +120,7 @@ const MerchantRow = memo(function MerchantRow({ row, followed, onFollow }: RowPr
   const avatarSize = w(56);
   return (
     <Pressable
-      onPress={() => void Application.router.navigateTo(`/regionBusiness/detail?id=${queryValue(userId)}`)}
+      onPress={() => void Application.router.navigateTo(routeLink('/regionBusiness/detail', { id: userId }))}
       accessibilityRole="button"
       accessibilityLabel={textOf(row, 'nickname')}
       testID={`merchant-${userId}`}

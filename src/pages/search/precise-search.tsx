@@ -5,15 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BigButton } from '../../components/common/big-button';
 import { SearchAppBar, SearchAppBarHandle } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
-import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { SearchBefore } from '../../enums/search-enum';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
 import {
   AttributeRecord,
   attributeList,
@@ -22,6 +19,7 @@ import {
   SearchCriteria,
   textList,
 } from '../../models/search-params';
+import { usePageRequest } from '../../core/use-page-request';
 
 export type PreciseSearchProps = {
   /** The criteria the results page had; none when opened empty. */
@@ -31,7 +29,6 @@ export type PreciseSearchProps = {
 
 /** The filter page: a keyword, one merchant type and any number of goods attributes. */
 export function PreciseSearch({ param, before }: PreciseSearchProps) {
-  const context = useAppContext();
   const route = usePageRoute();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [merchantTypes, setMerchantTypes] = useState<string[]>([]);
@@ -39,39 +36,27 @@ export function PreciseSearch({ param, before }: PreciseSearchProps) {
   const [businessType, setBusinessType] = useState<string | null>(param?.businessType ?? null);
   const [goodsAttr, setGoodsAttr] = useState<AttributeRecord[]>(param?.goodsAttr ?? []);
   const bar = useRef<SearchAppBarHandle>(null);
-  const mounted = useRef(true);
+  const request = usePageRequest();
   // One confirmation at a time: a second tap must not close the page below this one too.
   const leaving = useRef(false);
 
-  function failed(message: string) {
-    ShowFuns.disShow();
-    if (mounted.current) ShowFuns.toast(message);
-  }
-
   function _getMerchantType() {
-    ShowFuns.loading();
-    void new DioManager(context).post('api/Index/getMerchantType', {}, failed, (model) => {
-      ShowFuns.disShow();
-      if (mounted.current) setMerchantTypes(textList(model.data));
+    void request('api/Index/getMerchantType', {}, { overlay: true }).then((end) => {
+      if (end.kind === 'success') setMerchantTypes(textList(end.model.data));
     });
   }
 
   function _getAttribute() {
-    ShowFuns.loading();
-    void new DioManager(context).post('api/Index/getAttribute', { type: 1 }, failed, (model) => {
-      ShowFuns.disShow();
-      Global.logger.f(model.toJson());
-      if (mounted.current) setAttributes(attributeList(model.data));
+    void request('api/Index/getAttribute', { type: 1 }, { overlay: true }).then((end) => {
+      if (end.kind !== 'success') return;
+      Global.logger.f(end.model.toJson());
+      setAttributes(attributeList(end.model.data));
     });
   }
 
   useEffect(() => {
-    mounted.current = true;
     _getMerchantType();
     _getAttribute();
-    return () => {
-      mounted.current = false;
-    };
     // Loaded once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -103,10 +88,9 @@ export function PreciseSearch({ param, before }: PreciseSearchProps) {
     if (before === SearchBefore.BUSINESS_DYNAMIC) {
       // This page stays below the results it opens, with its choices, and may open them again.
       void Application.router
-        .navigateTo(
-          `/search/result?businessType=${queryValue(businessType ?? '')}&&keyword=${queryValue(keyword)}`,
-          { argument: goodsAttr },
-        )
+        .navigateTo(routeLink('/search/result', { businessType: businessType ?? '', keyword }), {
+          argument: goodsAttr,
+        })
         .then(() => {
           leaving.current = false;
         });

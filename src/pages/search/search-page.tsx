@@ -9,35 +9,28 @@ import { Global } from '../../config/global';
 import { ShowFuns } from '../../core/show-funs';
 import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
-import { DioModel } from '../../models/dio-model';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
+import { routeLink } from '../../router/links';
 import { textList } from '../../models/search-params';
+import { usePageRequest } from '../../core/use-page-request';
+import { useMounted } from '../../core/use-mounted';
 
 /** Where a keyword search starts: the hot words and the user's own history, both from the server. */
 export function SearchPage() {
-  const context = useAppContext();
   const [hotWords, setHotWords] = useState<string[]>([]);
   const [history, setHistory] = useState<string[]>([]);
   const bar = useRef<SearchAppBarHandle>(null);
-  const mounted = useRef(true);
+  const request = usePageRequest();
+  const mounted = useMounted();
 
   function loadList(path: string, store: (words: string[]) => void) {
-    void new DioManager(context).post(
-      path,
-      {},
-      (message) => {
-        if (!mounted.current) return;
-        ShowFuns.toast(message);
-        console.log(`onkey error massage = ${message}`);
-      },
-      (model: DioModel) => {
-        Global.logger.i(`返回结果${model.toString()}`);
-        if (mounted.current) store(textList(model.data));
-      },
-    );
+    void request(path, {}).then((end) => {
+      if (end.kind === 'refused' || end.kind === 'failed')
+        console.log(`onkey error massage = ${end.message}`);
+      if (end.kind !== 'success') return;
+      Global.logger.i(`返回结果${end.model.toString()}`);
+      store(textList(end.model.data));
+    });
   }
 
   function _getHotSearchList() {
@@ -49,41 +42,26 @@ export function SearchPage() {
   }
 
   useEffect(() => {
-    mounted.current = true;
     _getHotSearchList();
     _getSearchList();
-    return () => {
-      mounted.current = false;
-    };
     // Loaded once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Clears the history; the confirmation stays open until the server has answered. */
   function _delSearch(closeDialog: () => void) {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/delSearch',
-      {},
-      (message) => {
-        ShowFuns.disShow();
-        closeDialog();
-        if (!mounted.current) return;
-        ShowFuns.toast(message);
-      },
-      () => {
-        ShowFuns.disShow();
-        closeDialog();
-        if (!mounted.current) return;
-        setHistory([]);
-        ShowFuns.toast('清理成功', { type: 'success' });
-      },
-    );
+    void request('api/Index/delSearch', {}, { overlay: true }).then((end) => {
+      // The confirmation is closed however the request ended, the page shown or not.
+      closeDialog();
+      if (end.kind !== 'success') return;
+      setHistory([]);
+      ShowFuns.toast('清理成功', { type: 'success' });
+    });
   }
 
   /** Opens the results; resolves when the user comes back from them. */
   function openResults(keyword: string): Promise<unknown> {
-    return Application.router.navigateTo(`/search/result?keyword=${queryValue(keyword)}`);
+    return Application.router.navigateTo(routeLink('/search/result', { keyword }));
   }
 
   // A blank keyword is a keyword: only the empty text is refused.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Image } from '../../core/picture';
@@ -17,45 +17,35 @@ import { MiniProgramPath, tallySheetQualityDividend } from '../../core/share/min
 import { useShareLog } from '../../core/share/use-share-log';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { kindText } from '../../models/calc-list';
 import { isJsonObject } from '../../models/json-read';
-import { useAppContext } from '../../providers/app-context';
-import { DioManager } from '../../service/dio-manager';
+import { getGaugingInfo } from './calculator-requests';
+import { usePageRequest } from '../../core/use-page-request';
 
 const shareText = '专业材积计算工具，在线生成检尺单';
 
 /** One tally sheet: its head, its entries as a grid, the selected entry's card, and its share. */
 export function MyRulerSheetDetail({ id }: { id: string }) {
   const styles = styleSheet();
-  const context = useAppContext();
+  const request = usePageRequest();
   const [sheet, setSheet] = useState<Row | undefined>(undefined);
   const [entries, setEntries] = useState<Row[]>([]);
   const [selected, setSelected] = useState<Row | undefined>(undefined);
-  const mounted = useRef(true);
   // Only this page's own shares are heard, and none is logged.
   const { share } = useShareLog({ logShare: false });
 
   function _getGaugingInfo() {
-    ShowFuns.loading();
-    void new DioManager(context).post(
-      'api/Index/getGaugingInfo',
-      { id },
-      (message) => {
-        ShowFuns.disShow();
-        if (mounted.current) ShowFuns.toast(message, { type: 'error' });
-      },
-      (model) => {
-        ShowFuns.disShow();
-        Global.logger.f(JSON.stringify(model.toJson()));
-        if (!mounted.current || !isJsonObject(model.data)) return;
-        const rows = asRows(model.data.list);
-        setSheet(model.data);
-        setEntries(rows);
-        setSelected(rows[0]);
-      },
-    );
+    void getGaugingInfo(request, id).then((end) => {
+      if (end.kind !== 'success') return;
+      const { model } = end;
+      Global.logger.f(JSON.stringify(model.toJson()));
+      if (!isJsonObject(model.data)) return;
+      const rows = asRows(model.data.list);
+      setSheet(model.data);
+      setEntries(rows);
+      setSelected(rows[0]);
+    });
   }
 
   // The card opens the loaded sheet, so there is nothing to share before it has arrived.
@@ -74,11 +64,7 @@ export function MyRulerSheetDetail({ id }: { id: string }) {
   }
 
   useEffect(() => {
-    mounted.current = true;
     _getGaugingInfo();
-    return () => {
-      mounted.current = false;
-    };
     // The sheet is loaded once per visit; the page offers no refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

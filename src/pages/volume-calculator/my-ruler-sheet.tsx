@@ -11,13 +11,12 @@ import { chinaToday, formatDate, parseDate } from '../../core/date-format';
 import { PageLoader, usePagedList } from '../../core/paged-list';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
-import { ShowFuns } from '../../core/show-funs';
 import { Colors } from '../../core/theme';
 import { kindText } from '../../models/calc-list';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
-import { DioManager } from '../../service/dio-manager';
+import { routeLink } from '../../router/links';
+import { getGaugingList } from './calculator-requests';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** The first day the date boxes offer; the last is today. */
 export const firstSheetDay = new Date(2010, 0, 1);
@@ -25,36 +24,29 @@ export const firstSheetDay = new Date(2010, 0, 1);
 /** The user's tally sheets created within a range of days, paged. */
 export function MyRulerSheet() {
   const styles = styleSheet();
-  const context = useAppContext();
+  const request = usePageRequest();
   const today = formatDate(chinaToday());
   const [startDate, setStartDate] = useState(today);
   const [endDate, setEndDate] = useState(today);
   const range = useRef({ start: today, end: today });
   const [count, setCount] = useState(0);
-  // A new query or pull-down makes the count of every older reply stale, as it does their rows.
-  const countGeneration = useRef(0);
 
   const _getGaugingList: PageLoader<Row> = (page, reply) => {
-    const mine = countGeneration.current;
-    void new DioManager(context).post(
-      'api/Index/getGaugingList',
-      { start_time: range.current.start, end_time: range.current.end, page },
-      (message) => {
-        ShowFuns.toast(message, { type: 'error' });
+    // A new query or pull-down makes the count of every older reply stale, as it does their rows.
+    void getGaugingList(request, range.current.start, range.current.end, page).then((end) => {
+      if (end.kind !== 'success') {
         reply.failure();
-      },
-      (model) => {
-        Global.logger.i(JSON.stringify(model.toJson()));
-        const data = asRow(model.data);
-        if (mine === countGeneration.current) setCount(numberOf(data, 'count') ?? 0);
-        reply.success(asRows(data.list));
-      },
-    );
+        return;
+      }
+      Global.logger.i(JSON.stringify(end.model.toJson()));
+      const data = asRow(end.model.data);
+      setCount(numberOf(data, 'count') ?? 0);
+      reply.success(asRows(data.list));
+    });
   };
   const list = usePagedList(_getGaugingList);
 
   function reload() {
-    countGeneration.current += 1;
     return list.refresh();
   }
 
@@ -132,7 +124,7 @@ const SheetCard = memo(function SheetCard({ row }: { row: Row }) {
       testID="ruler-sheet-card"
       style={styles.card}
       onPress={() =>
-        void Application.router.navigateTo(`/volumeCalculator/myRulerSheet/detail?id=${queryValue(id)}`)
+        void Application.router.navigateTo(routeLink('/volumeCalculator/myRulerSheet/detail', { id }))
       }
     >
       <View style={styles.cardHead}>

@@ -10,10 +10,12 @@ import { sp, w } from '../../core/screen-util';
 import { Colors } from '../../core/theme';
 import { useLoginState } from '../../providers/app-context';
 import { Application } from '../../router/application';
+import { routeLink } from '../../router/links';
+import { RouteLink } from '../../router/route-link';
 
 /** Where an entry of the calculator home leads: its page for a signed-in user, else the sign-in. */
-const open = (isLogin: boolean, path: string) =>
-  void Application.router.navigateTo(isLogin ? path : '/smsLogin');
+const open = (isLogin: boolean, path: RouteLink) =>
+  void Application.router.navigateTo(isLogin ? path : routeLink('/smsLogin'));
 
 /** The calculator home: the way to my tally sheets and one card per timber kind. */
 export function VolumeCalculatorIndex() {
@@ -43,7 +45,7 @@ export function MyRulerSheetDoor({ isLogin }: { isLogin: boolean }) {
       accessibilityRole="button"
       accessibilityLabel="我的检尺单"
       style={styles.door}
-      onPress={() => open(isLogin, '/volumeCalculator/myRulerSheet')}
+      onPress={() => open(isLogin, routeLink('/volumeCalculator/myRulerSheet'))}
     >
       <ImageBackground source={require('../../../assets/images/bg_myjcd.png')} style={styles.doorPicture}>
         <Text style={styles.doorTitle}>我的检尺单</Text>
@@ -90,7 +92,7 @@ export function CalculatorModule1({ isLogin }: { isLogin: boolean }) {
     <ModuleFrame
       title="锯材"
       testID="calculator-module-sawn"
-      onEnter={() => open(isLogin, '/volumeCalculator/sawWood')}
+      onEnter={() => open(isLogin, routeLink('/volumeCalculator/sawWood'))}
     >
       <Section>
         <Text style={styles.dark}>适用锯材规格</Text>
@@ -124,7 +126,7 @@ export function CalculatorModule2({ isLogin }: { isLogin: boolean }) {
     <ModuleFrame
       title="原木"
       testID="calculator-module-log"
-      onEnter={() => open(isLogin, '/volumeCalculator/logWood')}
+      onEnter={() => open(isLogin, routeLink('/volumeCalculator/logWood'))}
     >
       <Section>
         {logRanges.map(([label, ranges]) => (

@@ -11,11 +11,9 @@ import { sp, w } from '../../core/screen-util';
 import { logErrorMessage } from '../../core/share/log-callbacks';
 import { Colors } from '../../core/theme';
 import { isJsonObject } from '../../models/json-read';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 import { usePageRoute } from '../../router/routed-page';
-import { DioManager } from '../../service/dio-manager';
 import {
   entryItemCount,
   firstRailItem,
@@ -25,6 +23,7 @@ import {
   railScrollMs,
   topItem,
 } from './dictionary-rail';
+import { usePageRequest } from '../../core/use-page-request';
 
 /** The entry's fields, by the reply's keys; each starts as the empty text. */
 const entryKeys = [
@@ -79,7 +78,7 @@ function sectionOf(entry: Entry, item: number): { picture?: string; description?
 
 /** One species, section by section, with the rail that follows the reading and jumps to a section. */
 export function WoodDictionaryDetail({ id }: { id: string }) {
-  const context = useAppContext();
+  const request = usePageRequest();
   const route = usePageRoute();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const mounted = useRef(false);
@@ -96,14 +95,17 @@ export function WoodDictionaryDetail({ id }: { id: string }) {
   }
 
   function _dictionaryInfo() {
-    void new DioManager(context).post('api/Index/getDictionaryInfo', { id }, logErrorMessage, (model) => {
-      const read = readEntry(model.data);
-      if (!read) {
-        logErrorMessage('木材字典词条不是对象');
-        return;
-      }
-      if (mounted.current) setEntry(read);
-    });
+    void request('api/Index/getDictionaryInfo', { id }, { failure: 'log', outlivesPage: true }).then(
+      (end) => {
+        if (end.kind !== 'success') return;
+        const read = readEntry(end.model.data);
+        if (!read) {
+          logErrorMessage('木材字典词条不是对象');
+          return;
+        }
+        if (mounted.current) setEntry(read);
+      },
+    );
   }
 
   useEffect(() => {
@@ -195,7 +197,7 @@ export function WoodDictionaryDetail({ id }: { id: string }) {
           accessibilityRole="button"
           style={styles.search}
           onPress={() =>
-            void Application.router.navigateTo(`/search/result?keyword=${queryValue(entry.name)}`)
+            void Application.router.navigateTo(routeLink('/search/result', { keyword: entry.name }))
           }
         >
           <Text style={styles.searchText}>搜索</Text>

@@ -8,22 +8,22 @@ import { idOf, Row, textOf } from '../../models/loose-read';
 import { SearchAppBar } from '../../components/search/search-app-bar';
 import { Global } from '../../config/global';
 import { postLoggedPage } from '../../core/logged-page';
+import { usePageRequest } from '../../core/use-page-request';
 import { PageReply, usePagedList } from '../../core/paged-list';
 import { scaledStyles } from '../../core/scaled-styles';
 import { sp, w } from '../../core/screen-util';
 import { StringUtils } from '../../core/string-utils';
 import { Colors } from '../../core/theme';
-import { useAppContext } from '../../providers/app-context';
 import { Application } from '../../router/application';
-import { queryValue } from '../../router/path-matcher';
+import { routeLink } from '../../router/links';
 
 /** The wood dictionary: species found by keyword, page by page. */
 export function WoodDictionary() {
-  const context = useAppContext();
+  const request = usePageRequest();
   const keyword = useRef('');
 
   function _woodLsit(page: number, reply: PageReply<Row>) {
-    void postLoggedPage(context, 'api/Index/getDictionaryList', { keyword: keyword.current, page }, reply);
+    void postLoggedPage(request, 'api/Index/getDictionaryList', { keyword: keyword.current, page }, reply);
   }
 
   const { rows, refresh, loadMore } = usePagedList<Row>(_woodLsit);
@@ -70,8 +70,7 @@ const DictionaryCard = memo(function DictionaryCard({ row }: { row: Row }) {
       testID={`dictionary-${id ?? ''}`}
       style={styles.card}
       onPress={() => {
-        if (id !== undefined)
-          void Application.router.navigateTo(`/woodDictionary/detail?id=${queryValue(id)}`);
+        if (id !== undefined) void Application.router.navigateTo(routeLink('/woodDictionary/detail', { id }));
       }}
     >
       <View style={styles.thumbnail}>

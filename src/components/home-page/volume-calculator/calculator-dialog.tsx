@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { DialogHandle, openDialog } from '../../../core/dialog-host';
 import { scaledStyles } from '../../../core/scaled-styles';
 import { sp, w } from '../../../core/screen-util';
 import { Colors, noFocusRing } from '../../../core/theme';
+import { FadeIn } from '../../common/fade-in';
 
 /**
  * Asks for the company name of a new tally sheet. Every opening starts with an empty name.
@@ -21,13 +22,8 @@ export function generateDialog(onSubmit: (company: string, close: () => void) =>
 function GenerateCard({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: (text: string) => void }) {
   const styles = styleSheet();
   const [company, setCompany] = useState('');
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [opacity]);
-
   return (
-    <Animated.View style={[styles.card, { opacity }]} testID="generate-dialog" accessibilityViewIsModal>
+    <FadeIn style={styles.card} testID="generate-dialog" accessibilityViewIsModal>
       <Text style={styles.title} accessibilityRole="header">
         将当前材积信息生成检尺单
       </Text>
@@ -53,7 +49,7 @@ function GenerateCard({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: 
           <Text style={styles.submit}>提交</Text>
         </Pressable>
       </View>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

@@ -1,20 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { Global } from '../../../config/global';
 import { ShowFuns } from '../../../core/show-funs';
+import { PageResult, usePageRequest } from '../../../core/use-page-request';
+import { useMounted } from '../../../core/use-mounted';
 import { CalcData } from '../../../models/calc-data';
 import { CalcList } from '../../../models/calc-list';
 import { isJsonObject } from '../../../models/json-read';
-import { DioModel } from '../../../models/dio-model';
-import { useAppContext } from '../../../providers/app-context';
 import { Application } from '../../../router/application';
-import { DioManager } from '../../../service/dio-manager';
+import { routeLink } from '../../../router/links';
 import { FormFields } from '../../../service/form-encoding';
 import { confirmDialog } from '../../common/confirm-dialog';
+import { addVolume, delVolume, emptyVolume, getVolumeList, setGauging } from './working-list-requests';
 import { generateDialog } from './calculator-dialog';
-import { useMounted } from '../../../core/use-mounted';
 
-export const myRulerSheetPath = '/volumeCalculator/myRulerSheet';
+export const myRulerSheetPath = routeLink('/volumeCalculator/myRulerSheet');
 
 /** A list reply that is no valid working list leaves the record as it was. */
 function decodeWorkingList(data: unknown): CalcData | undefined {
@@ -27,125 +27,96 @@ function decodeWorkingList(data: unknown): CalcData | undefined {
   }
 }
 
+/** The success of a request, or none after the page has said what went wrong (an error toast). */
+function succeeded(result: PageResult) {
+  if (result.kind === 'refused' || result.kind === 'failed')
+    ShowFuns.toast(result.message, { type: 'error' });
+  if (result.kind !== 'success') return undefined;
+  Global.logger.i(JSON.stringify(result.model.toJson()));
+  return result.model;
+}
+
 /**
  * One calculator page's working list on the server (kind 1 sawn timber, 2 round logs): the
  * record of the last list reply, and the page's actions on it. The server computes every
  * volume, amount and total; the page only sends what was typed and shows what comes back.
  */
 export function useWorkingList(type: 1 | 2) {
-  const context = useAppContext();
+  const request = usePageRequest();
   const [record, setRecord] = useState(() => new CalcData({ calcList: [] }));
   const mounted = useMounted();
-  // Only the reply of the latest list load is shown, so an older one arriving late never wins.
-  const listGeneration = useRef(0);
 
   // The list load shows no overlay and leaves alone the overlay of a request still running, so a
   // second add, delete or generate cannot be tapped while the first is under way.
-  const _getVolumeList = useCallback(() => {
-    const mine = ++listGeneration.current;
-    void new DioManager(context).post(
-      'api/Index/getVolumeList',
-      { type },
-      (message) => {
-        if (mounted.current) ShowFuns.toast(message, { type: 'error' });
-      },
-      (model) => {
-        const next = decodeWorkingList(model.data);
-        if (next && mounted.current && mine === listGeneration.current) setRecord(next);
-        if (next) Global.logger.i(type === 1 ? JSON.stringify(next.toJson()) : next.toString());
-        Global.logger.i(JSON.stringify(model.toJson()));
-      },
-    );
-  }, [context, type, mounted]);
+  function _getVolumeList() {
+    void getVolumeList(request, type).then(showList);
+  }
 
-  /** A request behind the overlay whose success reloads the list and shows the reply's text. */
-  const changeList = useCallback(
-    (path: string, params: FormFields, done?: () => void) => {
-      ShowFuns.loading();
-      void new DioManager(context).post(
-        path,
-        params,
-        (message) => {
-          ShowFuns.disShow();
-          done?.();
-          if (mounted.current) ShowFuns.toast(message, { type: 'error' });
-        },
-        (model: DioModel) => {
-          ShowFuns.disShow();
-          Global.logger.i(JSON.stringify(model.toJson()));
-          if (!mounted.current) return;
-          _getVolumeList();
-          done?.();
-          ShowFuns.toast(model.msg, { type: 'success' });
-        },
-      );
-    },
-    [context, _getVolumeList, mounted],
-  );
+  function showList(result: PageResult) {
+    if (result.kind === 'refused' || result.kind === 'failed')
+      ShowFuns.toast(result.message, { type: 'error' });
+    if (result.kind !== 'success') return;
+    const next = decodeWorkingList(result.model.data);
+    if (next) {
+      setRecord(next);
+      Global.logger.i(type === 1 ? JSON.stringify(next.toJson()) : next.toString());
+    }
+    Global.logger.i(JSON.stringify(result.model.toJson()));
+  }
 
-  const _addVolume = useCallback(
-    (inputs: FormFields) => changeList('api/Index/addVolume', { type, ...inputs }),
-    [changeList, type],
-  );
+  /** A change of the list behind the overlay: its success reloads the list and shows the reply's text. */
+  async function changeList(change: Promise<PageResult>, done?: () => void) {
+    const model = succeeded(await change);
+    if (!model) {
+      done?.();
+      return;
+    }
+    _getVolumeList();
+    done?.();
+    ShowFuns.toast(model.msg, { type: 'success' });
+  }
 
-  const _delVolume = useCallback(
-    (entry: CalcList) => {
-      confirmDialog((close) => {
-        close();
-        changeList('api/Index/delVolume', { id: entry.id });
-      }, '是否要删除当前记录？');
-    },
-    [changeList],
-  );
+  function _addVolume(inputs: FormFields) {
+    void changeList(addVolume(request, type, inputs));
+  }
+
+  function _delVolume(entry: CalcList) {
+    confirmDialog((close) => {
+      close();
+      void changeList(delVolume(request, entry.id));
+    }, '是否要删除当前记录？');
+  }
 
   // The question stays up until the reply has come, whatever it says.
-  const _emptyVolume = useCallback(() => {
-    confirmDialog((close) => changeList('api/Index/emptyVolume', { type }, close), '是否清空数据');
-  }, [changeList, type]);
+  function _emptyVolume() {
+    confirmDialog((close) => void changeList(emptyVolume(request, type), close), '是否清空数据');
+  }
 
-  const _setGauging = useCallback(
-    (company: string, closeDialog: () => void) => {
-      ShowFuns.loading();
-      void new DioManager(context).post(
-        'api/Index/setGauging',
-        { type, company },
-        (message) => {
-          ShowFuns.disShow();
-          if (mounted.current) ShowFuns.toast(message, { type: 'error' });
-        },
-        (model) => {
-          ShowFuns.disShow();
-          Global.logger.i(JSON.stringify(model.toJson()));
-          if (!mounted.current) return;
-          // The dialog waits under the tally-sheet list and closes once the user is back.
-          void Application.router.navigateTo(myRulerSheetPath).then(() => {
-            if (!mounted.current) return;
-            _getVolumeList();
-            closeDialog();
-          });
-        },
-      );
-    },
-    [context, type, _getVolumeList, mounted],
-  );
+  async function _setGauging(company: string, closeDialog: () => void) {
+    if (!succeeded(await setGauging(request, type, company))) return;
+    // The dialog waits under the tally-sheet list and closes once the user is back.
+    await Application.router.navigateTo(myRulerSheetPath);
+    if (!mounted.current) return;
+    _getVolumeList();
+    closeDialog();
+  }
 
-  const openGenerateDialog = useCallback(() => {
+  function openGenerateDialog() {
     generateDialog((company, close) => {
       if (company === '') {
         ShowFuns.toast('公司名不能为空！', { type: 'warning' });
         return;
       }
-      _setGauging(company, close);
+      void _setGauging(company, close);
     });
-  }, [_setGauging]);
+  }
 
-  const openRecords = useCallback(() => {
+  function openRecords() {
     void Application.router.navigateTo(myRulerSheetPath);
-  }, []);
+  }
 
-  useEffect(() => {
-    _getVolumeList();
-  }, [_getVolumeList]);
+  const onOpen = useEffectEvent(_getVolumeList);
+  useEffect(() => onOpen(), []);
 
   return { record, _addVolume, _delVolume, _emptyVolume, openGenerateDialog, openRecords };
 }
