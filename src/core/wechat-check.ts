@@ -8,6 +8,11 @@ import { ShowFuns } from './show-funs';
  */
 export async function wechatReady(): Promise<boolean> {
   const ready = await wechat.isWeChatInstalled();
-  if (!ready) ShowFuns.toast('未检测到微信，请先安装微信', { type: 'warning' });
+  if (!ready) tellWechatMissing();
   return ready;
+}
+
+/** For a page that has already asked WeChat and found it missing. */
+export function tellWechatMissing() {
+  ShowFuns.toast('未检测到微信，请先安装微信', { type: 'warning' });
 }

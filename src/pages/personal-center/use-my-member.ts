@@ -7,7 +7,7 @@ import { Global } from '../../config/global';
 import { DialogHandle } from '../../core/dialog-host';
 import { alipayOrderString } from '../../core/pay/alipay-order';
 import { alipayPayAnswer, PayAnswer, payCheckDelays, wechatPayAnswer } from '../../core/pay/pay-answer';
-import { wechatReady } from '../../core/wechat-check';
+import { tellWechatMissing } from '../../core/wechat-check';
 import { ShowFuns } from '../../core/show-funs';
 import { usePageRequest } from '../../core/use-page-request';
 import { refreshUserRecord } from '../../core/user-refresh';
@@ -211,7 +211,7 @@ function useMemberPayment({
     Global.logger.f(`支付宝环境检查 alipay: ${aliInstalled}`);
     const type = payType.current;
     if (type === 1 && !installed) {
-      await wechatReady();
+      tellWechatMissing();
       return;
     }
     const end = await joinMember(request, type, chosen.id);
